@@ -1,0 +1,149 @@
+import { randomBytes } from 'node:crypto';
+import cors from '@fastify/cors';
+import multipart from '@fastify/multipart';
+import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import { authenticate } from './auth/guard';
+import { TokenSigner } from './auth/tokens';
+import type { AppContext } from './context';
+import { openDatabase } from './db/database';
+import { installErrorHandling } from './errors';
+import { ImageStore } from './files/images';
+import { LoggingNotifier, type Notifier } from './notifications';
+import { DeliveryRepository } from './repositories/deliveries';
+import { ReservationRepository } from './repositories/reservations';
+import { RideRepository } from './repositories/rides';
+import { UserRepository } from './repositories/users';
+import { authRoutes } from './routes/auth';
+import { deliveryRoutes } from './routes/deliveries';
+import { driverRoutes } from './routes/drivers';
+import { fileRoutes } from './routes/files';
+import { mapRoutes } from './routes/maps';
+import { reservationRoutes } from './routes/reservations';
+import { rideRoutes } from './routes/rides';
+import { userRoutes } from './routes/users';
+import { keptValue } from './secrets';
+import { seedDemoData, type DemoAccount } from './seed';
+
+export interface AppOptions {
+  /** SQLite file, or ":memory:". */
+  dbPath: string;
+  /** Folder of uploaded pictures and of the kept secret and demo password. */
+  dataDir: string;
+  /** Signs bearer tokens; when absent one is made once and kept in the data folder. */
+  tokenSecret?: string;
+  /** Password of the demo accounts; when absent one is made once and kept in the data folder. */
+  demoPassword?: string;
+  uploadLimitMb?: number;
+  seed?: boolean;
+  /** Allowed browser origins; "localhost" allows http(s)://localhost and 127.0.0.1 on any port. */
+  corsOrigins?: 'localhost' | '*' | string[];
+  logger?: FastifyServerOptions['logger'];
+  notifier?: Notifier;
+}
+
+export interface DemoInfo {
+  password: string;
+  /** Given by the caller, kept in the data folder from an earlier start, or made now. */
+  source: 'given' | 'kept' | 'generated';
+  accounts: DemoAccount[];
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    demo: DemoInfo | null;
+  }
+}
+
+const LOCAL_ORIGIN = /^https?:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d{1,5})?$/;
+
+export function corsAllows(setting: AppOptions['corsOrigins'], origin: string): boolean {
+  if (setting === '*') return true;
+  if (setting === undefined || setting === 'localhost') return LOCAL_ORIGIN.test(origin);
+  return setting.includes(origin);
+}
+
+export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
+  const uploadLimitMb = options.uploadLimitMb ?? 5;
+  const app = Fastify({
+    logger: options.logger ?? false,
+    routerOptions: { ignoreTrailingSlash: true, ignoreDuplicateSlashes: true },
+    bodyLimit: 1024 * 1024,
+  });
+
+  const db = openDatabase(options.dbPath);
+  app.addHook('onClose', async () => db.close());
+
+  const tokenSecret =
+    options.tokenSecret ?? keptValue(options.dataDir, 'token-secret', () => randomBytes(32).toString('base64url')).value;
+  const ctx: AppContext = {
+    db,
+    users: new UserRepository(db),
+    rides: new RideRepository(db),
+    reservations: new ReservationRepository(db),
+    deliveries: new DeliveryRepository(db),
+    images: new ImageStore(options.dataDir),
+    tokens: new TokenSigner(tokenSecret),
+    notifier: options.notifier ?? new LoggingNotifier(app.log),
+  };
+
+  app.decorate('demo', null);
+  if (options.seed ?? true) {
+    const kept = options.demoPassword
+      ? undefined
+      : keptValue(options.dataDir, 'demo-password', () => randomBytes(9).toString('base64url'));
+    const password = options.demoPassword ?? kept!.value;
+    app.demo = {
+      password,
+      source: kept ? (kept.created ? 'generated' : 'kept') : 'given',
+      accounts: await seedDemoData(ctx, password),
+    };
+  }
+
+  installErrorHandling(app, uploadLimitMb);
+  await app.register(cors, {
+    origin: (origin, done) => done(null, origin ? corsAllows(options.corsOrigins, origin) : false),
+    methods: ['GET', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS'],
+    allowedHeaders: ['Authorization', 'Content-Type'],
+    maxAge: 600,
+  });
+  await app.register(multipart, {
+    limits: { fileSize: uploadLimitMb * 1024 * 1024, files: 1, fields: 20, parts: 21, fieldSize: 64 * 1024 },
+  });
+
+  // A body-less PUT or PATCH may still say it is JSON; treat an empty body as none.
+  const json = app.getDefaultJsonParser('error', 'remove');
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
+    const text = body.toString();
+    if (text.trim() === '') done(null, undefined);
+    else json(request, text, done);
+  });
+
+  app.decorateRequest('account', null);
+
+  app.get('/', async () => ({
+    service: 'Koriva local server',
+    api: '/api/',
+    maps: ['/maps/api/directions/json', '/maps/api/place/autocomplete/json', '/maps/api/place/details/json', '/maps/api/geocode/json', '/v1/staticmap'],
+  }));
+  app.get('/health', async () => ({ status: 'ok' }));
+  fileRoutes(app, ctx);
+  mapRoutes(app);
+
+  await app.register(
+    async (api) => {
+      authRoutes(api, ctx);
+      await api.register(async (signedIn) => {
+        signedIn.addHook('onRequest', authenticate(ctx));
+        userRoutes(signedIn, ctx);
+        driverRoutes(signedIn, ctx);
+        rideRoutes(signedIn, ctx);
+        reservationRoutes(signedIn, ctx);
+        deliveryRoutes(signedIn, ctx);
+      });
+    },
+    { prefix: '/api' },
+  );
+
+  return app;
+}

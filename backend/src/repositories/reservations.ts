@@ -1,0 +1,74 @@
+import type { Db } from '../db/database';
+import { WorkRepository, embeddedCustomer, type WorkRow } from './work';
+
+export const RESERVATION_STATUSES = [
+  'PENDING',
+  'CONFIRMED_ADMIN',
+  'CONFIRMED_DRIVER',
+  'IN_PROGRESS',
+  'COMPLETED',
+  'CANCELLED',
+] as const;
+export type ReservationStatus = (typeof RESERVATION_STATUSES)[number];
+
+export interface ReservationRow extends WorkRow {
+  status: ReservationStatus;
+  origin_address: string;
+  origin_latitude: number;
+  origin_longitude: number;
+  destination_address: string;
+  destination_latitude: number;
+  destination_longitude: number;
+  distance_km: number;
+  fare_price: number;
+  reservation_date: string;
+}
+
+export function reservationJson(row: ReservationRow) {
+  return {
+    id: row.id,
+    user_id: row.user_id,
+    driver_id: row.driver_id,
+    status: row.status,
+    origin_address: row.origin_address,
+    destination_address: row.destination_address,
+    origin_latitude: row.origin_latitude,
+    origin_longitude: row.origin_longitude,
+    destination_latitude: row.destination_latitude,
+    destination_longitude: row.destination_longitude,
+    distanceKm: row.distance_km,
+    fare_price: row.fare_price,
+    reservation_date: row.reservation_date,
+    createdAt: row.created_at,
+    updatedAt: row.updated_at,
+    user: embeddedCustomer(row),
+  };
+}
+
+export class ReservationRepository extends WorkRepository<ReservationRow> {
+  constructor(db: Db) {
+    super(db, 'reservations');
+  }
+
+  byCustomer(userId: number): ReservationRow[] {
+    return this.list('t.user_id = @userId', { userId }, 't.created_at DESC, t.id DESC');
+  }
+
+  /** Bookings no driver holds yet and whose time is still ahead, the soonest first. */
+  available(now = new Date().toISOString()): ReservationRow[] {
+    return this.list(
+      "t.status IN ('PENDING', 'CONFIRMED_ADMIN') AND t.driver_id IS NULL AND t.reservation_date > @now",
+      { now },
+      't.reservation_date ASC, t.id ASC',
+    );
+  }
+
+  /** The driver's booking still to be driven, the soonest first. */
+  heldBy(driverId: number): ReservationRow | undefined {
+    return this.list(
+      "t.driver_id = @driverId AND t.status IN ('CONFIRMED_DRIVER', 'IN_PROGRESS')",
+      { driverId },
+      "CASE t.status WHEN 'IN_PROGRESS' THEN 0 ELSE 1 END, t.reservation_date ASC, t.id ASC",
+    )[0];
+  }
+}

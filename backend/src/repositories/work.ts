@@ -1,0 +1,81 @@
+import type { Db } from '../db/database';
+
+/** Columns shared by rides, reservations and deliveries, plus the customer joined in. */
+export interface WorkRow {
+  id: number;
+  user_id: number;
+  driver_id: number | null;
+  status: string;
+  created_at: string;
+  updated_at: string;
+  customer_first_name: string;
+  customer_last_name: string;
+  customer_phone: string;
+}
+
+export type Table = 'rides' | 'reservations' | 'deliveries';
+
+/**
+ * Storage shared by the three kinds of work a customer asks for and a driver takes.
+ * Status changes are conditional updates, so a change races safely with another.
+ */
+export class WorkRepository<Row extends WorkRow> {
+  private readonly select: string;
+
+  constructor(
+    protected readonly db: Db,
+    private readonly table: Table,
+  ) {
+    this.select = `SELECT t.*, u.first_name AS customer_first_name, u.last_name AS customer_last_name, u.phone AS customer_phone
+      FROM ${table} t JOIN users u ON u.id = t.user_id`;
+  }
+
+  findById(id: number): Row | undefined {
+    return this.db.prepare(`${this.select} WHERE t.id = ?`).get(id) as Row | undefined;
+  }
+
+  /** `where` and `order` are fixed texts of this code base; values go through `params` only. */
+  list(where: string, params: Record<string, unknown>, order: string): Row[] {
+    return this.db.prepare(`${this.select} WHERE ${where} ORDER BY ${order}`).all(params) as Row[];
+  }
+
+  insert(values: Record<string, string | number | null>, now = new Date().toISOString()): Row {
+    const all = { ...values, created_at: now, updated_at: now };
+    const keys = Object.keys(all);
+    const result = this.db
+      .prepare(`INSERT INTO ${this.table} (${keys.join(', ')}) VALUES (${keys.map((k) => `@${k}`).join(', ')})`)
+      .run(all);
+    return this.findById(Number(result.lastInsertRowid))!;
+  }
+
+  /** Moves the record to `to` only if its status is still one of `from`; false when it was not. */
+  transition(id: number, from: readonly string[], to: string, extra: Record<string, string | number | null> = {}): boolean {
+    const sets = Object.keys(extra).map((k) => `${k} = @${k}`);
+    const placeholders = from.map((_, i) => `@from${i}`);
+    const params: Record<string, unknown> = { ...extra, id, to, now: new Date().toISOString() };
+    from.forEach((status, i) => (params[`from${i}`] = status));
+    const result = this.db
+      .prepare(
+        `UPDATE ${this.table} SET status = @to, ${[...sets, 'updated_at = @now'].join(', ')}
+         WHERE id = @id AND status IN (${placeholders.join(', ')})`,
+      )
+      .run(params);
+    return result.changes === 1;
+  }
+
+  set(id: number, values: Record<string, string | number | null>): void {
+    const sets = Object.keys(values).map((k) => `${k} = @${k}`);
+    this.db
+      .prepare(`UPDATE ${this.table} SET ${[...sets, 'updated_at = @now'].join(', ')} WHERE id = @id`)
+      .run({ ...values, id, now: new Date().toISOString() });
+  }
+}
+
+export function embeddedCustomer(row: WorkRow) {
+  return {
+    id: row.user_id,
+    firstName: row.customer_first_name,
+    lastName: row.customer_last_name,
+    phone: row.customer_phone,
+  };
+}

@@ -1,0 +1,160 @@
+import type { FastifyInstance, FastifyReply } from 'fastify';
+import { z } from 'zod';
+import { planRoutes } from '../maps/directions';
+import { addressComponents, nearestPlace, placeAddress, placeById, searchPlaces, secondaryText, type Place } from '../maps/gazetteer';
+import { parseLatLng } from '../maps/geo';
+import {
+  DEFAULT_MARKER_COLOUR,
+  MAX_SCALE,
+  MAX_SIDE,
+  parseLonLat,
+  parseMarkers,
+  renderStaticMap,
+} from '../maps/staticmap';
+
+const query = z.record(z.string(), z.union([z.string(), z.array(z.string())]).optional());
+type Query = Record<string, string | undefined>;
+
+/** Repeated keys keep their first value, as a lenient web service would. */
+function flatQuery(raw: unknown): Query {
+  const parsed = query.safeParse(raw);
+  if (!parsed.success) return {};
+  return Object.fromEntries(Object.entries(parsed.data).map(([k, v]) => [k, Array.isArray(v) ? v[0] : v]));
+}
+
+const DENIED =
+  'You must use an API key to authenticate each request to Google Maps Platform APIs. For additional information, please refer to http://g.co/dev/maps-no-account';
+
+/** Google answers 200 with a status text; refusals carry error_message. */
+function googleRefusal(reply: FastifyReply, listKey: string, status: string, errorMessage?: string) {
+  return reply.send({ [listKey]: [], status, ...(errorMessage ? { error_message: errorMessage } : {}) });
+}
+
+function placeResult(place: Place) {
+  return {
+    place_id: place.id,
+    name: place.name,
+    formatted_address: placeAddress(place),
+    address_components: addressComponents(place),
+    geometry: {
+      location: { lat: place.lat, lng: place.lng },
+      location_type: 'GEOMETRIC_CENTER',
+      viewport: {
+        northeast: { lat: place.lat + 0.0027, lng: place.lng + 0.0027 },
+        southwest: { lat: place.lat - 0.0027, lng: place.lng - 0.0027 },
+      },
+    },
+    types: place.types,
+  };
+}
+
+interface StaticMapCacheEntry {
+  png: Buffer;
+}
+
+export function mapRoutes(app: FastifyInstance): void {
+  app.get('/maps/api/directions/json', async (request, reply) => {
+    const q = flatQuery(request.query);
+    if (!q.key) return googleRefusal(reply, 'routes', 'REQUEST_DENIED', DENIED);
+    if (!q.origin || !q.destination) {
+      return googleRefusal(reply, 'routes', 'INVALID_REQUEST', 'Invalid request. Missing the \'origin\' or \'destination\' parameter.');
+    }
+    const from = parseLatLng(q.origin);
+    const to = parseLatLng(q.destination);
+    const routes = from && to ? planRoutes(from, to, q.alternatives === 'true') : undefined;
+    if (!routes) return reply.send({ geocoded_waypoints: [], routes: [], status: 'ZERO_RESULTS' });
+    const waypoint = { geocoder_status: 'OK', types: ['street_address'] };
+    return reply.send({ geocoded_waypoints: [waypoint, waypoint], routes, status: 'OK' });
+  });
+
+  app.get('/maps/api/place/autocomplete/json', async (request, reply) => {
+    const q = flatQuery(request.query);
+    if (!q.key) return googleRefusal(reply, 'predictions', 'REQUEST_DENIED', DENIED);
+    if (q.input === undefined) {
+      return googleRefusal(reply, 'predictions', 'INVALID_REQUEST', "Invalid request. Missing the 'input' parameter.");
+    }
+    const predictions = searchPlaces(q.input).map(({ place, offset, length }) => ({
+      description: placeAddress(place),
+      place_id: place.id,
+      reference: place.id,
+      matched_substrings: length ? [{ offset, length }] : [],
+      structured_formatting: {
+        main_text: place.name,
+        main_text_matched_substrings: length ? [{ offset, length }] : [],
+        secondary_text: secondaryText(place),
+      },
+      terms: placeAddress(place)
+        .split(', ')
+        .reduce<{ offset: number; value: string }[]>((terms, value) => {
+          const last = terms[terms.length - 1];
+          terms.push({ offset: last ? last.offset + last.value.length + 2 : 0, value });
+          return terms;
+        }, []),
+      types: place.types,
+    }));
+    return reply.send({ predictions, status: predictions.length ? 'OK' : 'ZERO_RESULTS' });
+  });
+
+  app.get('/maps/api/place/details/json', async (request, reply) => {
+    const q = flatQuery(request.query);
+    if (!q.key) return reply.send({ html_attributions: [], status: 'REQUEST_DENIED', error_message: DENIED });
+    if (!q.place_id) {
+      return reply.send({ html_attributions: [], status: 'INVALID_REQUEST', error_message: "Invalid request. Missing the 'place_id' parameter." });
+    }
+    const place = placeById(q.place_id);
+    if (!place) return reply.send({ html_attributions: [], status: 'NOT_FOUND' });
+    return reply.send({ html_attributions: [], result: placeResult(place), status: 'OK' });
+  });
+
+  app.get('/maps/api/geocode/json', async (request, reply) => {
+    const q = flatQuery(request.query);
+    if (!q.key) return googleRefusal(reply, 'results', 'REQUEST_DENIED', DENIED);
+    if (!q.latlng) return googleRefusal(reply, 'results', 'INVALID_REQUEST', "Invalid request. Missing the 'latlng' parameter.");
+    const point = parseLatLng(q.latlng);
+    if (!point) return googleRefusal(reply, 'results', 'INVALID_REQUEST', "Invalid request. Invalid 'latlng' parameter.");
+    const near = nearestPlace(point);
+    if (!near) return reply.send({ results: [], status: 'ZERO_RESULTS' });
+    return reply.send({ results: [placeResult(near.place)], status: 'OK' });
+  });
+
+  const cache = new Map<string, StaticMapCacheEntry>();
+  const CACHE_SIZE = 64;
+
+  app.get('/v1/staticmap', async (request, reply) => {
+    const q = flatQuery(request.query);
+    const refuse = (status: number, message: string) =>
+      reply.status(status).send({ statusCode: status, error: status === 401 ? 'Unauthorized' : 'Bad Request', message });
+    if (!q.apiKey) return refuse(401, 'Invalid apiKey');
+    const side = z.coerce.number().int().min(1).max(MAX_SIDE);
+    const width = side.safeParse(q.width ?? 600);
+    const height = side.safeParse(q.height ?? 400);
+    const zoom = z.coerce.number().min(0).max(20).safeParse(q.zoom ?? 14);
+    const scale = z.coerce.number().int().min(1).max(MAX_SCALE).safeParse(q.scaleFactor ?? 1);
+    if (!width.success || !height.success) return refuse(400, `"width" and "height" must be whole numbers from 1 to ${MAX_SIDE}`);
+    if (!zoom.success) return refuse(400, '"zoom" must be a number from 0 to 20');
+    if (!scale.success) return refuse(400, `"scaleFactor" must be 1 or ${MAX_SCALE}`);
+    const markers = parseMarkers(q.marker);
+    if (!markers) return refuse(400, '"marker" must be "lonlat:LON,LAT" items joined by "|"');
+    const center = q.center ? parseLonLat(q.center) : markers[0]?.at;
+    if (!center) return refuse(400, '"center" must be "lonlat:LON,LAT"');
+
+    const cacheKey = JSON.stringify([width.data, height.data, zoom.data, scale.data, center, markers]);
+    let entry = cache.get(cacheKey);
+    if (entry) cache.delete(cacheKey);
+    else {
+      entry = {
+        png: renderStaticMap({
+          width: width.data,
+          height: height.data,
+          scale: scale.data,
+          zoom: zoom.data,
+          center,
+          markers: markers.length ? markers : [{ at: center, colour: DEFAULT_MARKER_COLOUR }],
+        }),
+      };
+      if (cache.size >= CACHE_SIZE) cache.delete(cache.keys().next().value!);
+    }
+    cache.set(cacheKey, entry);
+    return reply.type('image/png').header('cache-control', 'public, max-age=86400').send(entry.png);
+  });
+}
