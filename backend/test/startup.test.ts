@@ -1,0 +1,132 @@
+import assert from 'node:assert/strict';
+import { existsSync, mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { after, describe, it } from 'node:test';
+import Database from 'better-sqlite3';
+import { buildApp, type AppOptions } from '../src/app';
+import { migrate } from '../src/db/database';
+import { migrations } from '../src/db/migrations';
+import { readSettings, repositoryRoot } from '../src/settings';
+import { call } from './helpers';
+
+const folders: string[] = [];
+after(() => folders.forEach((f) => rmSync(f, { recursive: true, force: true })));
+
+function dataFolder(): string {
+  const dir = mkdtempSync(join(tmpdir(), 'koriva-start-'));
+  folders.push(dir);
+  return dir;
+}
+
+async function start(dataDir: string, extra: Partial<AppOptions> = {}) {
+  return buildApp({ dbPath: join(dataDir, 'koriva.db'), dataDir, ...extra });
+}
+
+const mode = (file: string) => statSync(file).mode & 0o777;
+const signIn = (app: Awaited<ReturnType<typeof start>>, password: string) =>
+  call(app, 'POST', '/api/auth/login', { json: { emailorPhone: 'driver2@example.com', password } });
+
+describe('first and later starts on one data folder', () => {
+  it('generates the demo password and token secret once, keeps them private, and seeds once', async () => {
+    const dir = dataFolder();
+    const first = await start(dir);
+    assert.equal(first.demo?.source, 'generated');
+    const password = first.demo!.password;
+    assert.equal(readFileSync(join(dir, 'demo-password'), 'utf8').trim(), password);
+    assert.equal(mode(join(dir, 'demo-password')), 0o600);
+    assert.equal(mode(join(dir, 'token-secret')), 0o600);
+    assert.equal(mode(join(dir, 'koriva.db')), 0o600);
+    assert.deepEqual(
+      first.demo!.accounts.map((a) => [a.email, a.phone, a.role]),
+      [
+        ['client@example.com', '0340000001', 'CUSTOMER'],
+        ['driver1@example.com', '0340000002', 'DRIVER'],
+        ['driver2@example.com', '0340000003', 'DRIVER'],
+      ],
+    );
+    const session = await signIn(first, password);
+    assert.equal(session.status, 200);
+    const offered = await call(first, 'GET', '/api/rides/availables', { token: session.body.access_token });
+    assert.ok(offered.body.length >= 3);
+    const drivers = await call(first, 'GET', '/api/drivers/', { token: session.body.access_token });
+    assert.ok(drivers.body.every((d: { latitude?: number }) => typeof d.latitude === 'number'));
+    await first.close();
+
+    const second = await start(dir);
+    assert.equal(second.demo?.source, 'kept');
+    assert.equal(second.demo?.password, password);
+    // The token of the first run still opens the account: the secret was kept.
+    const again = await call(second, 'GET', '/api/rides/availables', { token: session.body.access_token });
+    assert.deepEqual(again.body.map((r: { id: number }) => r.id), offered.body.map((r: { id: number }) => r.id));
+    await second.close();
+
+    const third = await start(dir, { demoPassword: 'a-new-demo-password' });
+    assert.equal(third.demo?.source, 'given');
+    assert.equal((await signIn(third, 'a-new-demo-password')).status, 200);
+    assert.equal((await signIn(third, password)).status, 401);
+    await third.close();
+  });
+
+  it('starts empty with seeding off and signs tokens with the given secret', async () => {
+    const dir = dataFolder();
+    const app = await start(dir, { seed: false, tokenSecret: 'a-token-secret-of-forty-characters-long' });
+    assert.equal(app.demo, null);
+    assert.equal(existsSync(join(dir, 'demo-password')), false);
+    assert.equal(existsSync(join(dir, 'token-secret')), false);
+    assert.equal((await signIn(app, 'anything')).status, 401);
+    await app.close();
+  });
+});
+
+describe('migrations', () => {
+  it('apply each step once, and a failing step leaves nothing behind', () => {
+    const db = new Database(':memory:');
+    assert.deepEqual(migrate(db, migrations), migrations.map((m) => m.version));
+    assert.deepEqual(migrate(db, migrations), []);
+    const broken = [...migrations, { version: 99, name: 'broken', sql: 'CREATE TABLE half (x); INSERT INTO nowhere VALUES (1);' }];
+    assert.throws(() => migrate(db, broken), /nowhere/);
+    const half = db.prepare("SELECT name FROM sqlite_master WHERE name = 'half'").get();
+    assert.equal(half, undefined);
+    assert.deepEqual(db.prepare('SELECT MAX(version) AS v FROM schema_migrations').get(), { v: migrations.at(-1)!.version });
+    db.close();
+  });
+});
+
+describe('settings', () => {
+  it('default to the local address, port 3000 and .data at the repository root', () => {
+    const s = readSettings({});
+    assert.equal(s.HOST, '127.0.0.1');
+    assert.equal(s.PORT, 3000);
+    assert.equal(s.DATA_DIR, resolve(repositoryRoot, '.data'));
+    assert.equal(s.UPLOAD_LIMIT_MB, 5);
+    assert.equal(s.SEED, true);
+    assert.equal(s.CORS_ORIGINS, 'localhost');
+    assert.ok(existsSync(join(repositoryRoot, 'backend', 'package.json')));
+  });
+
+  it('read the environment, a relative data folder from where the command started', () => {
+    const s = readSettings({
+      PORT: '4100',
+      SEED: '0',
+      DATA_DIR: 'tmp/e2e-data',
+      INIT_CWD: '/srv/koriva',
+      UPLOAD_LIMIT_MB: '2.5',
+      CORS_ORIGINS: 'http://localhost:8081, https://app.example.mg',
+      DEMO_PASSWORD: '',
+    });
+    assert.equal(s.PORT, 4100);
+    assert.equal(s.SEED, false);
+    assert.equal(s.DATA_DIR, '/srv/koriva/tmp/e2e-data');
+    assert.equal(s.UPLOAD_LIMIT_MB, 2.5);
+    assert.deepEqual(s.CORS_ORIGINS, ['http://localhost:8081', 'https://app.example.mg']);
+    assert.equal(s.DEMO_PASSWORD, undefined);
+  });
+
+  it('refuse impossible values, naming each', () => {
+    assert.throws(
+      () => readSettings({ PORT: 'eighty', SEED: 'maybe', TOKEN_SECRET: 'short', UPLOAD_LIMIT_MB: '-1', CORS_ORIGINS: 'localhost:8081' }),
+      (error: Error) => ['PORT', 'SEED', 'TOKEN_SECRET', 'UPLOAD_LIMIT_MB', 'CORS_ORIGINS'].every((k) => error.message.includes(k)),
+    );
+  });
+});
