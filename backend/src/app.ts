@@ -62,10 +62,31 @@ export function corsAllows(setting: AppOptions['corsOrigins'], origin: string): 
   return setting.includes(origin);
 }
 
+/** Map service keys travel in the query string: keep them out of the log. */
+export function redactUrl(url: string): string {
+  return url.replace(/([?&](?:key|apiKey)=)[^&]*/gi, '$1[hidden]');
+}
+
+function withRedaction(logger: AppOptions['logger']): FastifyServerOptions['logger'] {
+  if (!logger) return false;
+  const base = logger === true ? {} : logger;
+  return {
+    ...base,
+    serializers: {
+      req: (request: { method: string; url: string; host?: string; ip?: string }) => ({
+        method: request.method,
+        url: redactUrl(request.url),
+        host: request.host,
+        remoteAddress: request.ip,
+      }),
+    },
+  };
+}
+
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const uploadLimitMb = options.uploadLimitMb ?? 5;
   const app = Fastify({
-    logger: options.logger ?? false,
+    logger: withRedaction(options.logger),
     routerOptions: { ignoreTrailingSlash: true, ignoreDuplicateSlashes: true },
     bodyLimit: 1024 * 1024,
   });

@@ -101,7 +101,12 @@ describe('a ride from request to end', () => {
     const cancelLate = await call(server.app, 'PUT', `/api/rides/${ride.id}/cancel`, { token: customer.token });
     assert.equal(cancelLate.status, 409);
 
-    const done = await call(server.app, 'PUT', `/api/rides/${ride.id}/complete`, { token: driver1 });
+    // Clients may label a body-less PUT as JSON.
+    const done = await call(server.app, 'PUT', `/api/rides/${ride.id}/complete`, {
+      token: driver1,
+      headers: { 'content-type': 'application/json' },
+      payload: '',
+    });
     assert.equal(done.status, 200);
     assert.equal(done.body.status, 'COMPLETED');
     assert.ok(pushesFor(customer.user.id).some((p) => p.data.status === 'COMPLETED'));

@@ -130,3 +130,52 @@ describe('settings', () => {
     );
   });
 });
+
+describe('logging', () => {
+  it('keeps service keys, passwords and tokens out of the log', async () => {
+    const lines: string[] = [];
+    const app = await buildApp({
+      dbPath: ':memory:',
+      dataDir: dataFolder(),
+      demoPassword: 'demo-password-in-test',
+      tokenSecret: 'a-token-secret-of-forty-characters-long',
+      logger: { level: 'trace', stream: { write: (line: string) => lines.push(line) } },
+    });
+    await call(app, 'GET', '/maps/api/directions/json?origin=-18.9,47.5&destination=-18.91,47.52&key=GOOGLE-KEY-123');
+    await app.inject({ method: 'GET', url: '/v1/staticmap?width=10&height=10&center=lonlat:47.5,-18.9&apiKey=GEO-KEY-456' });
+    const session = await call(app, 'POST', '/api/auth/login', {
+      json: { emailorPhone: 'client@example.com', password: 'demo-password-in-test' },
+    });
+    const driver = await call(app, 'POST', '/api/auth/login', {
+      json: { emailorPhone: 'driver1@example.com', password: 'demo-password-in-test' },
+    });
+    await call(app, 'POST', '/api/users/save-token', { token: driver.body.access_token, json: { token: 'ExponentPushToken[abcdefghijklmnop]' } });
+    await call(app, 'POST', '/api/rides', {
+      token: session.body.access_token,
+      json: {
+        origin_address: 'A', origin_latitude: -18.9, origin_longitude: 47.5, destination_address: 'B',
+        destination_latitude: -18.91, destination_longitude: 47.52, fare_price: 5000, distanceKm: 2,
+      },
+    });
+    await app.close();
+    const log = lines.join('');
+    assert.match(log, /key=\[hidden\]/);
+    assert.match(log, /push to user \d+: Nouvelle course/);
+    for (const secret of ['GOOGLE-KEY-123', 'GEO-KEY-456', 'demo-password-in-test', session.body.access_token, 'abcdefghijklmnop', 'a-token-secret']) {
+      assert.equal(log.includes(secret), false, secret);
+    }
+  });
+});
+
+describe('server faults', () => {
+  it('answer 500 with a neutral message, never the fault itself', async () => {
+    const app = await buildApp({ dbPath: ':memory:', dataDir: dataFolder(), seed: false, tokenSecret: 'a-token-secret-of-forty-characters-long' });
+    app.get('/fault', async () => {
+      throw new Error('SQLITE_CORRUPT at /srv/koriva/.data/koriva.db');
+    });
+    const { status, body } = await call(app, 'GET', '/fault');
+    assert.equal(status, 500);
+    assert.deepEqual(body, { message: 'Erreur interne du serveur', statusCode: 500 });
+    await app.close();
+  });
+});
