@@ -39,3 +39,14 @@ export function pushTo(
   if (!user) return;
   notifier.send({ userId: user.id, token: user.fcm_token || null, title, body, data });
 }
+
+/** New work is announced to every driver whose device is known. */
+export function announceToDrivers(
+  notifier: Notifier,
+  drivers: Pick<UserRow, 'id' | 'fcm_token'>[],
+  title: string,
+  body: string,
+  data: PushMessage['data'],
+): void {
+  for (const driver of drivers) pushTo(notifier, driver, title, body, data);
+}

@@ -52,6 +52,8 @@ const cases: [Sender, InjectOptions['method'], string, Body, number, RegExp][] =
   ['nobody', 'POST', '/api/auth/login', { json: { emailorPhone: 340000001, password: 'x' } }, 400, /emailorPhone/],
   ['nobody', 'POST', '/api/auth/login', { json: [] }, 400, /Données invalides/],
   ['nobody', 'POST', '/api/auth/register', { json: { email: 'a@b.mg' } }, 415, /multipart/],
+  ['nobody', 'POST', '/api/auth/register', raw('x', 'multipart/form-data'), 400, /multipart mal formé/],
+  ['nobody', 'POST', '/api/auth/register', raw('--b\r\nContent-Disposition: form-data; name="email"\r\n\r\nx', 'multipart/form-data; boundary=b'), 400, /multipart mal formé/],
   ['nobody', 'POST', '/api/auth/register', signUp({ email: '' }), 400, /email/],
   ['nobody', 'POST', '/api/auth/register', signUp({ email: 'pas une adresse' }), 400, /email invalide/],
   ['nobody', 'POST', '/api/auth/register', signUp({ phone: '034000001' }), 400, /téléphone invalide/],

@@ -34,6 +34,7 @@ describe('a ride from request to end', () => {
   it('goes PENDING → ACCEPTED → COMPLETED between a customer and a driver', async () => {
     const customer = await newCustomer(server.app);
     await call(server.app, 'POST', '/api/users/save-token', { token: customer.token, json: { token: 'ExponentPushToken[c1]' } });
+    await call(server.app, 'POST', '/api/users/save-token', { token: driver1, json: { token: 'ExponentPushToken[d1]' } });
 
     // The screen of the driver choice sends members the server sets itself: they are ignored.
     const created = await call(server.app, 'POST', '/api/rides', {
@@ -49,6 +50,9 @@ describe('a ride from request to end', () => {
     assert.equal(ride.distanceKm, 4.25);
     assert.equal(ride.precision_date, null);
     assert.ok(!Number.isNaN(Date.parse(ride.createdAt)));
+    assert.ok(
+      pushesFor(driver1Id).some((p) => p.title === 'Nouvelle course' && p.data.id === ride.id && p.token === 'ExponentPushToken[d1]'),
+    );
 
     const mine = await call(server.app, 'GET', '/api/rides/my-rides/', { token: customer.token });
     assert.deepEqual(ids(mine.body), [ride.id]);

@@ -21,6 +21,16 @@ export async function readForm(
   allowedFields: readonly string[],
   pictureField: string,
 ): Promise<ReadForm> {
+  try {
+    return await collect(request, allowedFields, pictureField);
+  } catch (error) {
+    // Errors of the parser itself (no boundary, cut-off body) are the sender's fault.
+    if (error instanceof HttpError || (error as { statusCode?: number }).statusCode !== undefined) throw error;
+    throw badRequest(`Formulaire multipart mal formé : ${(error as Error).message}`);
+  }
+}
+
+async function collect(request: FastifyRequest, allowedFields: readonly string[], pictureField: string): Promise<ReadForm> {
   const fields: Record<string, string> = {};
   let picture: PictureUpload | undefined;
   for await (const part of request.parts()) {

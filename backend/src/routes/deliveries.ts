@@ -6,7 +6,7 @@ import { currentUser, type AppContext } from '../context';
 import { badRequest, conflict, forbidden, notFound } from '../errors';
 import { readForm } from '../files/forms';
 import { allowedFrom, raceLost, visible, type Kind, type Transition } from '../lifecycle';
-import { pushTo } from '../notifications';
+import { announceToDrivers, pushTo } from '../notifications';
 import { DELIVERY_STATUSES, DELIVERY_TYPES, deliveryJson, type DeliveryRow } from '../repositories/deliveries';
 import { idParam, isoDateTime, kilometres, latitude, longitude, money, parse, text } from '../validation';
 
@@ -113,6 +113,11 @@ export function deliveryRoutes(app: FastifyInstance, ctx: AppContext): void {
       recipient_name: body.recipient_name,
       recipient_phone: body.recipient_phone,
       precision_pickup_location: body.precision_pickup_location,
+    });
+    announceToDrivers(ctx.notifier, ctx.users.driversWithToken(), 'Nouvelle livraison', `${row.pickup_address} → ${row.delivery_address}`, {
+      type: 'delivery',
+      id: row.id,
+      status: row.status,
     });
     return reply.status(201).send(deliveryJson(row));
   });

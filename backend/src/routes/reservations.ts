@@ -4,7 +4,7 @@ import { requireRole } from '../auth/guard';
 import { currentUser, type AppContext } from '../context';
 import { notFound } from '../errors';
 import { allowedFrom, raceLost, visible, type Kind, type Transition } from '../lifecycle';
-import { pushTo } from '../notifications';
+import { announceToDrivers, pushTo } from '../notifications';
 import { reservationJson, type ReservationRow } from '../repositories/reservations';
 import { idParam, isoDateTime, kilometres, latitude, longitude, money, parse, text } from '../validation';
 
@@ -79,6 +79,11 @@ export function reservationRoutes(app: FastifyInstance, ctx: AppContext): void {
       distance_km: body.distanceKm,
       fare_price: body.fare_price,
       reservation_date: body.reservation_date,
+    });
+    announceToDrivers(ctx.notifier, ctx.users.driversWithToken(), 'Nouvelle réservation', `${row.origin_address} → ${row.destination_address}`, {
+      type: 'reservation',
+      id: row.id,
+      status: row.status,
     });
     return reply.status(201).send(reservationJson(row));
   });

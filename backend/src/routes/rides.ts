@@ -5,7 +5,7 @@ import { currentUser, type AppContext } from '../context';
 import { notFound } from '../errors';
 import { allowedFrom, raceLost, visible, type Kind, type Transition } from '../lifecycle';
 import { haversineMetres } from '../maps/geo';
-import { pushTo } from '../notifications';
+import { announceToDrivers, pushTo } from '../notifications';
 import { rideJson, type RideRow } from '../repositories/rides';
 import { idParam, isoDateTime, kilometres, latitude, longitude, money, parse, text } from '../validation';
 
@@ -87,13 +87,11 @@ export function rideRoutes(app: FastifyInstance, ctx: AppContext): void {
       precision_location_origin: body.precision_location_origin ?? '',
       precision_date: body.precision_date ?? null,
     });
-    for (const driver of ctx.users.driversWithToken()) {
-      pushTo(ctx.notifier, driver, 'Nouvelle course', `${ride.origin_address} → ${ride.destination_address}`, {
-        type: 'ride',
-        id: ride.id,
-        status: ride.status,
-      });
-    }
+    announceToDrivers(ctx.notifier, ctx.users.driversWithToken(), 'Nouvelle course', `${ride.origin_address} → ${ride.destination_address}`, {
+      type: 'ride',
+      id: ride.id,
+      status: ride.status,
+    });
     return reply.status(201).send(rideJson(ride));
   });
 
