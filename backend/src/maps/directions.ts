@@ -100,7 +100,7 @@ function buildRoute(from: LatLng, to: LatLng, variant: number) {
     });
   }
   const metres = steps.reduce((sum, st) => sum + st.distance.value, 0);
-  const seconds = Math.max(path.length > 2 || metres > 0 ? 1 : 0, steps.reduce((sum, st) => sum + st.duration.value, 0));
+  const seconds = steps.reduce((sum, st) => sum + st.duration.value, 0);
   const lats = path.map((p) => p.lat);
   const lngs = path.map((p) => p.lng);
   const middle = path[Math.floor(path.length / 2)]!;

@@ -48,10 +48,6 @@ function placeResult(place: Place) {
   };
 }
 
-interface StaticMapCacheEntry {
-  png: Buffer;
-}
-
 export function mapRoutes(app: FastifyInstance): void {
   app.get('/maps/api/directions/json', async (request, reply) => {
     const q = flatQuery(request.query);
@@ -117,7 +113,8 @@ export function mapRoutes(app: FastifyInstance): void {
     return reply.send({ results: [placeResult(near.place)], status: 'OK' });
   });
 
-  const cache = new Map<string, StaticMapCacheEntry>();
+  // Thumbnails repeat (one per card): keep the last few pictures drawn.
+  const cache = new Map<string, Buffer>();
   const CACHE_SIZE = 64;
 
   app.get('/v1/staticmap', async (request, reply) => {
@@ -139,22 +136,20 @@ export function mapRoutes(app: FastifyInstance): void {
     if (!center) return refuse(400, '"center" must be "lonlat:LON,LAT"');
 
     const cacheKey = JSON.stringify([width.data, height.data, zoom.data, scale.data, center, markers]);
-    let entry = cache.get(cacheKey);
-    if (entry) cache.delete(cacheKey);
+    let png = cache.get(cacheKey);
+    if (png) cache.delete(cacheKey);
     else {
-      entry = {
-        png: renderStaticMap({
-          width: width.data,
-          height: height.data,
-          scale: scale.data,
-          zoom: zoom.data,
-          center,
-          markers: markers.length ? markers : [{ at: center, colour: DEFAULT_MARKER_COLOUR }],
-        }),
-      };
+      png = renderStaticMap({
+        width: width.data,
+        height: height.data,
+        scale: scale.data,
+        zoom: zoom.data,
+        center,
+        markers: markers.length ? markers : [{ at: center, colour: DEFAULT_MARKER_COLOUR }],
+      });
       if (cache.size >= CACHE_SIZE) cache.delete(cache.keys().next().value!);
     }
-    cache.set(cacheKey, entry);
-    return reply.type('image/png').header('cache-control', 'public, max-age=86400').send(entry.png);
+    cache.set(cacheKey, png);
+    return reply.type('image/png').header('cache-control', 'public, max-age=86400').send(png);
   });
 }
