@@ -1,0 +1,11 @@
+import { fonts } from './theme';
+
+export const fontFaces = {
+  [fonts.regular]: require('../assets/fonts/PlusJakartaSans-Regular.ttf'),
+  [fonts.extraLight]: require('../assets/fonts/PlusJakartaSans-ExtraLight.ttf'),
+  [fonts.light]: require('../assets/fonts/PlusJakartaSans-Light.ttf'),
+  [fonts.medium]: require('../assets/fonts/PlusJakartaSans-Medium.ttf'),
+  [fonts.semiBold]: require('../assets/fonts/PlusJakartaSans-SemiBold.ttf'),
+  [fonts.bold]: require('../assets/fonts/PlusJakartaSans-Bold.ttf'),
+  [fonts.extraBold]: require('../assets/fonts/PlusJakartaSans-ExtraBold.ttf'),
+};

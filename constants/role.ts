@@ -1,0 +1,4 @@
+export enum Role {
+  CUSTOMER = 'CUSTOMER',
+  DRIVER = 'DRIVER',
+}

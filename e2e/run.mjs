@@ -1,0 +1,21 @@
+// `npm run test:e2e`: export the web app against the test server, then run
+// Playwright, which starts that server on a fresh data folder.
+import { spawnSync } from 'node:child_process';
+
+import { API_ORIGIN, EXPORT_DIR } from './settings.mjs';
+
+function run(command, args, env = {}) {
+  const result = spawnSync(command, args, { stdio: 'inherit', env: { ...process.env, ...env } });
+  if (result.status !== 0) process.exit(result.status ?? 1);
+}
+
+run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', EXPORT_DIR], {
+  EXPO_PUBLIC_API_URL: `${API_ORIGIN}/api/`,
+  EXPO_PUBLIC_MAPS_URL: API_ORIGIN,
+  EXPO_PUBLIC_STATIC_MAPS_URL: API_ORIGIN,
+  EXPO_PUBLIC_GOOGLE_API_KEY: 'e2e-google-key',
+  EXPO_PUBLIC_GEOAPIFY_KEY: 'e2e-geoapify-key',
+  // Tiles would be fetched from the internet; the tests draw without them.
+  EXPO_PUBLIC_MAP_TILES_URL: `${API_ORIGIN}/tiles/{z}/{x}/{y}.png`,
+});
+run('npx', ['playwright', 'test', ...process.argv.slice(2)]);

@@ -1,0 +1,39 @@
+import { expect, test } from '@playwright/test';
+
+const customer = {
+  id: 1,
+  role: 'CUSTOMER',
+  firstName: 'Rija',
+  lastName: 'Rakoto',
+  phone: '0340000001',
+  email: 'client@example.com',
+};
+
+test('a cold start with nothing stored shows the welcome screen', async ({ page }) => {
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/welcome$/);
+  await expect(page.getByText('Bienvenue')).toBeVisible();
+});
+
+test('an unknown path shows the not-found screen, whose link leads back through "/"', async ({
+  page,
+}) => {
+  await page.goto('/nulle-part');
+  await expect(page.getByText("Cette page n'existe pas.")).toBeVisible();
+  await expect(page.getByText('Oops!').first()).toBeVisible();
+  await page.getByText("Retour à l'accueil!").click();
+  await expect(page).toHaveURL(/\/welcome$/);
+});
+
+test('a stored session opens the signed-in tabs', async ({ page }) => {
+  await page.addInitScript((user) => {
+    window.localStorage.setItem('auth-token', 'stored-token');
+    window.localStorage.setItem('auth-user', JSON.stringify(user));
+  }, customer);
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/home$/);
+  const tabs = page.getByRole('tab');
+  await expect(tabs).toHaveCount(5);
+  await tabs.nth(1).click();
+  await expect(page).toHaveURL(/\/rides$/);
+});

@@ -1,0 +1,10 @@
+export const FARE_PER_KM = 1500;
+export const MINIMUM_FARE = 5000;
+const FARE_STEP = 100;
+
+/** Fare in ariary: 1500 Ar per km, at least 5000 Ar, rounded up to the next 100 Ar. */
+export function fareForDistance(distanceKm: number): number {
+  const raw = Math.ceil(FARE_PER_KM * distanceKm);
+  const fare = Math.max(raw, MINIMUM_FARE);
+  return Math.ceil(fare / FARE_STEP) * FARE_STEP;
+}

@@ -1,0 +1,13 @@
+// Web twin of storage.ts. Browsers have no secure store: the session sits in
+// localStorage under the same keys, readable by any script of this origin.
+export async function getItem(key: string): Promise<string | null> {
+  return window.localStorage.getItem(key);
+}
+
+export async function setItem(key: string, value: string): Promise<void> {
+  window.localStorage.setItem(key, value);
+}
+
+export async function deleteItem(key: string): Promise<void> {
+  window.localStorage.removeItem(key);
+}

@@ -1,0 +1,10 @@
+import { ScreenPlaceholder } from '@/views/ScreenPlaceholder';
+
+export default function ReservationScreen() {
+  return (
+    <ScreenPlaceholder
+      title="Réservation"
+      description="La réservation de courses à l'avance et leur suivi."
+    />
+  );
+}

@@ -1,0 +1,10 @@
+import { ScreenPlaceholder } from '@/views/ScreenPlaceholder';
+
+export default function Rides() {
+  return (
+    <ScreenPlaceholder
+      title="Courses"
+      description="La liste de vos courses, ou des courses en attente pour les chauffeurs."
+    />
+  );
+}

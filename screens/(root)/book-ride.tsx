@@ -1,0 +1,10 @@
+import { ScreenPlaceholder } from '@/views/ScreenPlaceholder';
+
+export default function BookRide() {
+  return (
+    <ScreenPlaceholder
+      title="Confirmation de la course"
+      description="Le récapitulatif du trajet et l'envoi de la demande de course."
+    />
+  );
+}

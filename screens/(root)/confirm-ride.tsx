@@ -1,0 +1,10 @@
+import { ScreenPlaceholder } from '@/views/ScreenPlaceholder';
+
+export default function ConfirmRide() {
+  return (
+    <ScreenPlaceholder
+      title="Choix du chauffeur"
+      description="La liste des chauffeurs disponibles avec leur temps d'arrivée et leur prix."
+    />
+  );
+}

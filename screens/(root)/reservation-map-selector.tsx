@@ -1,0 +1,10 @@
+import { ScreenPlaceholder } from '@/views/ScreenPlaceholder';
+
+export default function ReservationMapSelectorScreen() {
+  return (
+    <ScreenPlaceholder
+      title="Adresse sur la carte"
+      description="Une carte plein écran pour choisir une adresse de réservation ou de livraison."
+    />
+  );
+}

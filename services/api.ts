@@ -1,0 +1,116 @@
+// One client for the backend: every service sends its requests through here.
+import { create, type AxiosRequestConfig } from 'axios';
+
+import { log } from '@/lib/log';
+
+import { config } from './config';
+import { backendMessage, isHttpError } from './httpError';
+import { readToken } from './session';
+import type { User } from './user';
+
+export const REQUEST_TIMEOUT_MS = 10000;
+
+/** API client: base URL, 10 s limit, JSON by default, the stored bearer token on each request. */
+export const apiClient = create({
+  baseURL: config.apiUrl,
+  timeout: REQUEST_TIMEOUT_MS,
+  headers: { 'Content-Type': 'application/json' },
+});
+
+// The token is read again for every request, so a sign-out takes effect on
+// the very next one.
+apiClient.interceptors.request.use(async (request) => {
+  try {
+    const token = await readToken();
+    if (token) request.headers.set('Authorization', `Bearer ${token}`);
+  } catch (error) {
+    log.warn('api', 'could not read the stored token; sending without it', error);
+  }
+  return request;
+});
+
+/**
+ * Plain HTTP client for the multipart uploads: no base URL, no time limit, no
+ * default content type, no token step. Callers give full addresses.
+ */
+export const httpClient = create();
+
+/** Full address of an endpoint for code that does not go through the API client. */
+export function endpointUrl(path: string): string {
+  return `${config.apiUrl}${path.replace(/^\/+/, '')}`;
+}
+
+export type ApiMethod = 'get' | 'post' | 'put' | 'delete';
+
+/** A request whose reply wraps its payload in a `data` envelope; gives the payload. */
+export async function apiRequest<T>(
+  method: string,
+  path: string,
+  body?: unknown,
+  options?: AxiosRequestConfig,
+): Promise<T> {
+  const send = () => {
+    switch (method) {
+      case 'get':
+        return apiClient.get(path, options);
+      case 'post':
+        return apiClient.post(path, body, options);
+      case 'put':
+        return apiClient.put(path, body, options);
+      case 'delete':
+        return apiClient.delete(path, options);
+      default:
+        return undefined;
+    }
+  };
+  const pending = send();
+  if (!pending) throw new Error(`Unsupported method: ${method}`);
+  try {
+    const reply = await pending;
+    return (reply.data as { data: T } | undefined)?.data as T;
+  } catch (error) {
+    if (!isHttpError(error)) throw error;
+    throw new Error(backendMessage(error) || error.message || 'An unknown error occurred');
+  }
+}
+
+export const apiService = {
+  user: {
+    getProfile: () => apiRequest<User>('get', 'user/profile'),
+    updateProfile: (fields: Partial<User>) => apiRequest<User>('put', 'user/profile', fields),
+  },
+};
+
+function plainHeaders(headers: HeadersInit | undefined): Record<string, string> {
+  const copy: Record<string, string> = {};
+  if (!headers) return copy;
+  if (typeof Headers !== 'undefined' && headers instanceof Headers) {
+    headers.forEach((value, name) => {
+      copy[name] = value;
+    });
+  } else if (Array.isArray(headers)) {
+    for (const [name, value] of headers) copy[name] = value;
+  } else {
+    Object.assign(copy, headers);
+  }
+  return copy;
+}
+
+/** Plain fetch with the stored bearer token; gives the whole decoded JSON body. */
+export async function fetchAPI<T = unknown>(url: string, options: RequestInit = {}): Promise<T> {
+  const headers = plainHeaders(options.headers);
+  try {
+    const token = await readToken();
+    if (token) headers.Authorization = `Bearer ${token}`;
+  } catch {
+    // Without a readable token the request goes out unauthenticated.
+  }
+  try {
+    const reply = await fetch(url, { ...options, headers });
+    if (!reply.ok) throw new Error(`HTTP error! status: ${reply.status}`);
+    return (await reply.json()) as T;
+  } catch (error) {
+    log.warn('fetchAPI', `request to ${url} failed`, error);
+    throw error;
+  }
+}

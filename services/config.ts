@@ -1,0 +1,96 @@
+// Build-time settings. Everything shipped in the app is public: keys set here
+// end up in the bundle, so only client keys restricted on the provider's side
+// belong in them, never a backend secret.
+import Constants from 'expo-constants';
+
+const LOCAL_SERVER = 'http://localhost:3000';
+
+// Expo inlines EXPO_PUBLIC_* only when each variable is named literally.
+const env = {
+  apiUrl: process.env.EXPO_PUBLIC_API_URL,
+  mapsUrl: process.env.EXPO_PUBLIC_MAPS_URL,
+  staticMapsUrl: process.env.EXPO_PUBLIC_STATIC_MAPS_URL,
+  mapTilesUrl: process.env.EXPO_PUBLIC_MAP_TILES_URL,
+  googleApiKey: process.env.EXPO_PUBLIC_GOOGLE_API_KEY,
+  geoapifyKey: process.env.EXPO_PUBLIC_GEOAPIFY_KEY,
+  placeholderAvatarUrl: process.env.EXPO_PUBLIC_PLACEHOLDER_AVATAR_URL,
+  supportEmail: process.env.EXPO_PUBLIC_SUPPORT_EMAIL,
+  supportPhone: process.env.EXPO_PUBLIC_SUPPORT_PHONE,
+  pushProjectId: process.env.EXPO_PUBLIC_PUSH_PROJECT_ID,
+};
+
+export type Config = {
+  /** Backend base URL, always ending in "/" (normally ".../api/"). */
+  apiUrl: string;
+  /** Base URL without its trailing "api/" segment and without a final "/". */
+  backendOrigin: string;
+  mapsUrl: string;
+  staticMapsUrl: string;
+  mapTilesUrl: string;
+  googleApiKey: string;
+  geoapifyKey: string;
+  placeholderAvatarUrl: string;
+  supportEmail: string;
+  supportPhone: string;
+  pushProjectId: string;
+};
+
+function text(value: string | undefined, fallback: string): string {
+  const trimmed = value?.trim();
+  return trimmed ? trimmed : fallback;
+}
+
+function httpUrl(name: string, value: string): string {
+  let parsed: URL;
+  try {
+    parsed = new URL(value);
+  } catch {
+    throw new Error(`Setting ${name} is not a URL: "${value}"`);
+  }
+  if (parsed.protocol !== 'http:' && parsed.protocol !== 'https:') {
+    throw new Error(`Setting ${name} must be an http(s) URL: "${value}"`);
+  }
+  return value;
+}
+
+const withoutTrailingSlash = (url: string) => url.replace(/\/+$/, '');
+
+export function readConfig(source: typeof env, projectIdFromBuild?: string): Config {
+  const apiUrl = httpUrl(
+    'EXPO_PUBLIC_API_URL',
+    text(source.apiUrl, `${LOCAL_SERVER}/api/`).replace(/\/*$/, '/'),
+  );
+  const mapsUrl = withoutTrailingSlash(
+    httpUrl('EXPO_PUBLIC_MAPS_URL', text(source.mapsUrl, LOCAL_SERVER)),
+  );
+  const staticMapsUrl = withoutTrailingSlash(
+    httpUrl('EXPO_PUBLIC_STATIC_MAPS_URL', text(source.staticMapsUrl, LOCAL_SERVER)),
+  );
+  const backendOrigin = withoutTrailingSlash(apiUrl.replace(/api\/$/, ''));
+  return {
+    apiUrl,
+    backendOrigin,
+    mapsUrl,
+    staticMapsUrl,
+    mapTilesUrl: text(source.mapTilesUrl, 'https://tile.openstreetmap.org/{z}/{x}/{y}.png'),
+    googleApiKey: text(source.googleApiKey, ''),
+    geoapifyKey: text(source.geoapifyKey, ''),
+    placeholderAvatarUrl: httpUrl(
+      'EXPO_PUBLIC_PLACEHOLDER_AVATAR_URL',
+      text(source.placeholderAvatarUrl, `${backendOrigin}/static/avatar.png`),
+    ),
+    supportEmail: text(source.supportEmail, 'support@example.com'),
+    supportPhone: text(source.supportPhone, '+261 34 00 000 00'),
+    pushProjectId: text(source.pushProjectId, projectIdFromBuild ?? ''),
+  };
+}
+
+const buildProjectId = (Constants.expoConfig?.extra?.eas as { projectId?: string } | undefined)
+  ?.projectId;
+
+export const config: Config = readConfig(env, buildProjectId);
+
+/** Address of a picture the backend stores, from the relative path a record carries. */
+export function backendFileUrl(path: string): string {
+  return `${config.backendOrigin}/${path.replace(/^\/+/, '')}`;
+}

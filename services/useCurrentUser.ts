@@ -1,0 +1,40 @@
+import { useEffect, useState } from 'react';
+
+import { getItem } from '@/platform/storage';
+import { log } from '@/lib/log';
+
+import { SESSION_KEYS } from './session';
+import type { User } from './user';
+
+/** The stored user record; null when absent, unreadable or not a JSON record. */
+export async function readStoredUser(): Promise<User | null> {
+  try {
+    const text = await getItem(SESSION_KEYS.user);
+    if (!text) return null;
+    const value: unknown = JSON.parse(text);
+    return value !== null && typeof value === 'object' && !Array.isArray(value)
+      ? (value as User)
+      : null;
+  } catch (error) {
+    log.warn('session', 'stored user record unreadable', error);
+    return null;
+  }
+}
+
+/**
+ * The stored user record, read once when the screen that holds it is shown.
+ * It does not follow later writes: a screen sees a change when shown anew.
+ */
+export function useCurrentUser(): User | null {
+  const [user, setUser] = useState<User | null>(null);
+  useEffect(() => {
+    let shown = true;
+    void readStoredUser().then((record) => {
+      if (shown) setUser(record);
+    });
+    return () => {
+      shown = false;
+    };
+  }, []);
+  return user;
+}

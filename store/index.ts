@@ -1,0 +1,13 @@
+export { useLocationStore } from './useLocationStore';
+export type { PlaceInput } from './useLocationStore';
+export { useSelectedRoute } from './useSelectedRoute';
+export { useDriverStore } from './useDriverStore';
+export { CourseStore } from './CourseStore';
+export { useScheduledRideStore } from './useScheduledRideStore';
+export { usePriceStore } from './usePriceStore';
+export { useCurrentRideStore } from './useCurrentRideStore';
+export { useCurrentValidateRide } from './useCurrentValidateRide';
+export { useDriverReservationStore } from './useDriverReservationStore';
+export { useDriverDeliveryStore } from './useDriverDeliveryStore';
+export { useGlobalNotificationStore } from './useGlobalNotificationStore';
+export type { AppNotification } from './useGlobalNotificationStore';

@@ -1,0 +1,168 @@
+import { Ionicons } from '@expo/vector-icons';
+import { LinearGradient } from 'expo-linear-gradient';
+import { StatusBar } from 'expo-status-bar';
+import { useEffect, useState } from 'react';
+import {
+  Animated,
+  Modal,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+} from 'react-native';
+
+import { fonts } from '@/constants/theme';
+import { nativeDriver } from '@/platform/animation';
+
+type GlobalNotificationModalProps = {
+  visible: boolean;
+  title: string;
+  message: string;
+  onClose: () => void;
+  onRefresh: () => void;
+};
+
+const spring = { damping: 15, mass: 1, stiffness: 200, useNativeDriver: nativeDriver };
+
+export function GlobalNotificationModal({
+  visible,
+  title,
+  message,
+  onClose,
+  onRefresh,
+}: GlobalNotificationModalProps) {
+  const { width, height } = useWindowDimensions();
+  const [scale] = useState(() => new Animated.Value(0));
+
+  useEffect(() => {
+    scale.setValue(0);
+    if (visible) Animated.spring(scale, { ...spring, toValue: 1 }).start();
+  }, [visible, scale]);
+
+  // The close action runs only once the card has shrunk away, so the prompt
+  // stays up during the animation.
+  const close = () => {
+    Animated.spring(scale, { ...spring, toValue: 0 }).start(({ finished }) => {
+      if (finished) onClose();
+    });
+  };
+
+  const refresh = () => {
+    onRefresh();
+    close();
+  };
+
+  return (
+    <Modal
+      transparent
+      visible={visible}
+      animationType="fade"
+      statusBarTranslucent
+      onRequestClose={close}
+    >
+      {/* The dimmed backdrop reaches under the status bar, which turns light. */}
+      {visible ? <StatusBar style="light" /> : null}
+      <Pressable style={styles.backdrop} onPress={close} testID="notification-backdrop">
+        <Animated.View
+          style={[
+            styles.card,
+            { width: Math.min(width - 40, 400), maxHeight: height * 0.7, transform: [{ scale }] },
+          ]}
+        >
+          {/* Swallows taps so that only the backdrop outside the card closes. */}
+          <Pressable onPress={() => undefined} accessible={false}>
+            <View style={styles.header}>
+              <View style={styles.bell}>
+                <Ionicons name="notifications" size={22} color="#EEB82B" />
+              </View>
+              <Text style={styles.title}>{title}</Text>
+              <Pressable
+                onPress={close}
+                style={styles.closeButton}
+                accessibilityRole="button"
+                accessibilityLabel="Fermer"
+              >
+                <Ionicons name="close" size={20} color="#FFFFFF" />
+              </Pressable>
+            </View>
+            <View style={styles.divider} />
+            <Text style={styles.message}>{message}</Text>
+            <View style={styles.buttons}>
+              <Pressable
+                onPress={close}
+                style={[styles.button, styles.ignore]}
+                accessibilityRole="button"
+              >
+                <Text style={styles.ignoreText}>Ignorer</Text>
+              </Pressable>
+              <Pressable onPress={refresh} style={styles.button} accessibilityRole="button">
+                <LinearGradient
+                  colors={['#EEB82B', '#D4A424']}
+                  start={{ x: 0, y: 0 }}
+                  end={{ x: 1, y: 1 }}
+                  style={styles.refreshFill}
+                >
+                  <Ionicons name="refresh" size={16} color="#FFFFFF" />
+                  <Text style={styles.refreshText}>Actualiser</Text>
+                </LinearGradient>
+              </Pressable>
+            </View>
+          </Pressable>
+        </Animated.View>
+      </Pressable>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    flex: 1,
+    backgroundColor: 'rgba(0, 0, 0, 0.5)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  card: {
+    backgroundColor: 'rgba(8, 51, 83, 0.97)',
+    borderRadius: 20,
+    padding: 24,
+    overflow: 'hidden',
+  },
+  header: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  bell: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    backgroundColor: 'rgba(238, 184, 43, 0.2)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  title: { flex: 1, fontSize: 18, color: '#FFFFFF', fontFamily: fonts.bold },
+  closeButton: {
+    width: 32,
+    height: 32,
+    borderRadius: 16,
+    backgroundColor: 'rgba(255, 255, 255, 0.15)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  divider: { height: 1, backgroundColor: 'rgba(255, 255, 255, 0.15)', marginVertical: 16 },
+  message: { fontSize: 16, fontFamily: fonts.regular, color: 'rgba(255, 255, 255, 0.9)' },
+  buttons: { flexDirection: 'row', gap: 12, marginTop: 24 },
+  button: { flex: 1, borderRadius: 12, overflow: 'hidden' },
+  ignore: {
+    backgroundColor: 'rgba(255, 255, 255, 0.15)',
+    paddingVertical: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  ignoreText: { color: 'rgba(255, 255, 255, 0.85)', fontFamily: fonts.semiBold, fontSize: 15 },
+  refreshFill: {
+    flexDirection: 'row',
+    gap: 6,
+    paddingVertical: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  refreshText: { color: '#FFFFFF', fontFamily: fonts.bold, fontSize: 15 },
+});

@@ -1,0 +1,80 @@
+import {
+  Image,
+  Keyboard,
+  KeyboardAvoidingView,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type ImageSourcePropType,
+  type ImageStyle,
+  type StyleProp,
+  type TextInputProps,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
+
+import { colors, fonts } from '@/constants/theme';
+
+type InputFieldProps = TextInputProps & {
+  label: string;
+  icon?: ImageSourcePropType;
+  secureTextEntry?: boolean;
+  labelStyle?: StyleProp<TextStyle>;
+  containerStyle?: StyleProp<ViewStyle>;
+  inputStyle?: StyleProp<TextStyle>;
+  iconStyle?: StyleProp<ImageStyle>;
+};
+
+export function InputField({
+  label,
+  icon,
+  secureTextEntry = false,
+  labelStyle,
+  containerStyle,
+  inputStyle,
+  iconStyle,
+  ...textEntry
+}: InputFieldProps) {
+  return (
+    <KeyboardAvoidingView behavior="height">
+      <Pressable onPress={Keyboard.dismiss} accessible={false} style={styles.wrapper}>
+        <Text style={[styles.label, labelStyle]}>{label}</Text>
+        <View style={[styles.frame, containerStyle]}>
+          {icon ? <Image source={icon} style={[styles.icon, iconStyle]} /> : null}
+          <TextInput
+            accessibilityLabel={label}
+            placeholderTextColor={colors.muted}
+            {...textEntry}
+            secureTextEntry={secureTextEntry}
+            style={[styles.input, icon ? null : styles.inputWithoutIcon, inputStyle]}
+          />
+        </View>
+      </Pressable>
+    </KeyboardAvoidingView>
+  );
+}
+
+const styles = StyleSheet.create({
+  wrapper: { marginVertical: 8, width: '100%' },
+  label: { fontSize: 18, fontFamily: fonts.semiBold, marginBottom: 12, color: colors.ink },
+  frame: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: 'rgba(255, 255, 255, 0.9)',
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: '#E5E7EB',
+  },
+  icon: { width: 24, height: 24, marginLeft: 16, tintColor: colors.muted },
+  input: {
+    flex: 1,
+    padding: 16,
+    fontSize: 16,
+    fontFamily: fonts.semiBold,
+    textAlign: 'left',
+    color: colors.ink,
+  },
+  inputWithoutIcon: { paddingLeft: 16 },
+});
