@@ -18,6 +18,22 @@ module.exports = defineConfig([
     ],
   },
   {
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@expo/vector-icons',
+              message:
+                "Import one glyph set, e.g. '@expo/vector-icons/Ionicons': the package root ships every set's font (megabytes).",
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['**/__tests__/**', '**/__mocks__/**', 'jest.setup.ts'],
     languageOptions: { globals: { jest: 'readonly' } },
     rules: { '@typescript-eslint/no-require-imports': 'off' },
