@@ -1,13 +1,6 @@
 import { expect, test } from '@playwright/test';
 
-const customer = {
-  id: 1,
-  role: 'CUSTOMER',
-  firstName: 'Rija',
-  lastName: 'Rakoto',
-  phone: '0340000001',
-  email: 'client@example.com',
-};
+import { signInAs } from './session';
 
 test('a cold start with nothing stored shows the welcome screen', async ({ page }) => {
   await page.goto('/');
@@ -26,10 +19,7 @@ test('an unknown path shows the not-found screen, whose link leads back through 
 });
 
 test('a stored session opens the signed-in tabs', async ({ page }) => {
-  await page.addInitScript((user) => {
-    window.localStorage.setItem('auth-token', 'stored-token');
-    window.localStorage.setItem('auth-user', JSON.stringify(user));
-  }, customer);
+  await signInAs(page, 'customer');
   await page.goto('/');
   await expect(page).toHaveURL(/\/home$/);
   const tabs = page.getByRole('tab');

@@ -1,5 +1,5 @@
 // The session kept on the device: the bearer token and the signed-in user record.
-import { getItem, setItem } from '@/platform/storage';
+import { deleteItem, getItem, setItem } from '@/platform/storage';
 
 export const SESSION_KEYS = {
   token: 'auth-token',
@@ -22,4 +22,14 @@ export const tokenCache = {
 export async function readToken(): Promise<string | null> {
   const token = await getItem(SESSION_KEYS.token);
   return token ? token : null;
+}
+
+/**
+ * Ends the session: the token first, so that no request sent from now on
+ * carries it, then the user record. The caller then replaces the screen by
+ * the sign-in route.
+ */
+export async function signOut(): Promise<void> {
+  await deleteItem(SESSION_KEYS.token);
+  await deleteItem(SESSION_KEYS.user);
 }
