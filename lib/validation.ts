@@ -1,0 +1,81 @@
+// Input rules of the account forms. Emptiness is judged on trimmed text,
+// patterns on the text as typed, so a stray space is refused, not silently cut.
+
+/** No white space anywhere; something, "@", something, ".", something. */
+export function isEmail(text: string): boolean {
+  return /^\S+@\S+\.\S+$/.test(text);
+}
+
+/** Malagasy number: "0" or "+261", then 2 or 3, then eight digits; no spaces. */
+export function isMadagascarPhone(text: string): boolean {
+  return /^(\+261|0)[23]\d{8}$/.test(text);
+}
+
+const blank = (text: string) => text.trim() === '';
+
+export type SignInForm = { emailorPhone: string; password: string };
+
+/** The first refused rule of the sign-in form, or null when it may be sent. */
+export function signInError({ emailorPhone, password }: SignInForm): string | null {
+  if (blank(emailorPhone)) return "L'email ou téléphone est requis.";
+  if (!isEmail(emailorPhone) && !isMadagascarPhone(emailorPhone)) {
+    return 'Adresse email ou numéro de téléphone.';
+  }
+  if (blank(password)) return 'Le mot de passe est requis.';
+  return null;
+}
+
+/** The first refused rule of the reset request, or null. */
+export function resetEmailError(email: string): string | null {
+  if (blank(email)) return 'Veuillez entrer votre adresse email';
+  if (!isEmail(email)) return 'Veuillez entrer une adresse email valide';
+  return null;
+}
+
+export type ProfileFields = { firstName: string; lastName: string; phone: string; email: string };
+export type SignUpForm = ProfileFields & { password: string };
+
+type Rule = { field: keyof SignUpForm; refuses: (value: string) => boolean; message: string };
+
+// Only the digits of the phone count: spaces, dashes and a leading "+" may be typed.
+const digitCount = (text: string) => text.replace(/\D/g, '').length;
+
+const accountRules: Rule[] = [
+  { field: 'firstName', refuses: blank, message: 'Le nom est requis.' },
+  { field: 'lastName', refuses: blank, message: 'Le prénom est requis.' },
+  { field: 'phone', refuses: blank, message: 'Le numéro de téléphone est requis.' },
+  {
+    field: 'phone',
+    refuses: (phone) => digitCount(phone) < 10 || digitCount(phone) > 15,
+    message: 'Numéro de téléphone invalide.',
+  },
+  { field: 'email', refuses: blank, message: "L'email est requis." },
+  { field: 'email', refuses: (email) => !isEmail(email), message: 'Adresse email invalide.' },
+  { field: 'password', refuses: blank, message: 'Le mot de passe est requis.' },
+];
+
+/** The first refused rule of the sign-up form, in the order the fields are shown. */
+export function signUpError(form: SignUpForm): string | null {
+  return accountRules.find((rule) => rule.refuses(form[rule.field]))?.message ?? null;
+}
+
+/** The same rules, applied only to the fields a profile edit changes. */
+export function profileChangeError(changes: Partial<ProfileFields>): string | null {
+  const rule = accountRules.find((candidate) => {
+    const value = changes[candidate.field as keyof ProfileFields];
+    return value !== undefined && candidate.refuses(value);
+  });
+  return rule?.message ?? null;
+}
+
+export const PROFILE_FIELD_ORDER = ['firstName', 'lastName', 'phone', 'email'] as const;
+
+export type ProfileChange = [field: keyof ProfileFields, value: string];
+
+/** The fields whose value differs from the one loaded, in the order they are sent. */
+export function changedProfileFields(form: ProfileFields, loaded: ProfileFields): ProfileChange[] {
+  return PROFILE_FIELD_ORDER.filter((field) => form[field] !== loaded[field]).map((field) => [
+    field,
+    form[field],
+  ]);
+}

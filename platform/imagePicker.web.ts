@@ -1,0 +1,34 @@
+// Web twin of imagePicker.ts: the browser's file chooser stands for both
+// sources (with a camera hint), grants access itself and ignores the crop; the
+// chosen File is kept because a blob: address cannot be uploaded as it is.
+import {
+  launchCameraAsync,
+  launchImageLibraryAsync,
+  requestCameraPermissionsAsync,
+  requestMediaLibraryPermissionsAsync,
+} from 'expo-image-picker';
+
+import type { PickedPicture } from './pickedPicture';
+
+export type PictureSource = 'camera' | 'library';
+
+export type PickOptions = { aspect: [number, number]; quality: number };
+
+export type PickResult =
+  { status: 'picked'; picture: PickedPicture } | { status: 'cancelled' } | { status: 'refused' };
+
+export async function pickPicture(
+  source: PictureSource,
+  { aspect, quality }: PickOptions,
+): Promise<PickResult> {
+  const permission =
+    source === 'camera'
+      ? await requestCameraPermissionsAsync()
+      : await requestMediaLibraryPermissionsAsync();
+  if (!permission?.granted) return { status: 'refused' };
+  const launch = source === 'camera' ? launchCameraAsync : launchImageLibraryAsync;
+  const result = await launch({ mediaTypes: ['images'], allowsEditing: true, aspect, quality });
+  const asset = result && !result.canceled ? result.assets?.[0] : undefined;
+  if (!asset) return { status: 'cancelled' };
+  return { status: 'picked', picture: { uri: asset.uri, file: asset.file } };
+}

@@ -1,0 +1,126 @@
+// The user's own account: sign-up, sign-in, password reset and profile update.
+import { Role } from '@/constants/role';
+import { log } from '@/lib/log';
+import type { ProfileChange, SignUpForm } from '@/lib/validation';
+import type { PickedPicture } from '@/platform/pickedPicture';
+import { appendUploadPart } from '@/platform/uploadPart';
+
+import { apiClient, endpointUrl, httpClient } from './api';
+import { backendMessage, backendStatusCode, hasBackendMessage, isHttpError } from './httpError';
+import { SESSION_KEYS, readToken, tokenCache } from './session';
+import type { User } from './user';
+
+/** Sign-in and sign-up reply; either member may be missing. */
+export type SessionReply = { access_token?: string | null; user?: User | null };
+
+export type Credentials = { emailorPhone: string; password: string };
+
+const PICTURE_FIELD = 'profileImage';
+
+/** The sign-up form: role, the five fields as typed, then the photo when one was chosen. */
+export async function signUpForm(fields: SignUpForm, photo?: PickedPicture | null) {
+  const form = new FormData();
+  form.append('role', Role.CUSTOMER);
+  form.append('firstName', fields.firstName);
+  form.append('lastName', fields.lastName);
+  form.append('phone', fields.phone);
+  form.append('email', fields.email);
+  form.append('password', fields.password);
+  if (photo) await appendUploadPart(form, PICTURE_FIELD, photo);
+  return form;
+}
+
+/** The profile update form: only the changed fields, then the picture when one was picked. */
+export async function profileUpdateForm(changes: ProfileChange[], picture?: PickedPicture | null) {
+  const form = new FormData();
+  for (const [field, value] of changes) form.append(field, value);
+  if (picture) await appendUploadPart(form, PICTURE_FIELD, picture);
+  return form;
+}
+
+/**
+ * Sign-up failures are told apart only by the backend's `message` and
+ * `statusCode`; the backend's own text is never shown.
+ */
+export function signUpFailureText(error: unknown): string {
+  const message = backendMessage(error);
+  const status = backendStatusCode(error);
+  if (message && status === 401) {
+    if (message.includes('Email')) return 'Addresse email déjà utilisé';
+    if (message.includes('phone')) return 'Numéro de téléphone déjà utilisé';
+  }
+  return "Une erreur s'est produite";
+}
+
+/** The backend's `message` when its reply carries one, else the fixed text. */
+export function backendOrFixedText(error: unknown, fixed: string): string {
+  if (!isHttpError(error) || !hasBackendMessage(error)) return fixed;
+  return backendMessage(error) || fixed;
+}
+
+// Multipart bodies go without a hand-set Content-Type: the browser or React
+// Native then writes it with the part boundary.
+export async function registerUser(form: FormData): Promise<SessionReply> {
+  try {
+    const reply = await httpClient.post<SessionReply>(endpointUrl('auth/register'), form);
+    return reply.data;
+  } catch (error) {
+    log.warn('account', 'sign-up failed', error);
+    throw new Error(signUpFailureText(error));
+  }
+}
+
+export async function loginUser({ emailorPhone, password }: Credentials): Promise<SessionReply> {
+  try {
+    const reply = await apiClient.post<SessionReply>('auth/login', { emailorPhone, password });
+    return reply.data;
+  } catch (error) {
+    log.warn('account', 'sign-in failed', error);
+    throw new Error(backendOrFixedText(error, 'Echec de la connexion'));
+  }
+}
+
+export async function forgotPassword(email: string): Promise<unknown> {
+  try {
+    const reply = await apiClient.post('auth/forgot-password', { email });
+    return reply.data;
+  } catch (error) {
+    log.warn('account', 'reset request failed', error);
+    throw new Error(backendOrFixedText(error, "Erreur lors de l'envoi de l'email"));
+  }
+}
+
+export async function updateUserProfile(form: FormData): Promise<User> {
+  try {
+    // Read just before sending, so a sign-out in between is honoured.
+    const token = await readToken();
+    const reply = await httpClient.put<User>(endpointUrl('users/profile'), form, {
+      headers: token ? { Authorization: `Bearer ${token}` } : {},
+    });
+    return reply.data;
+  } catch (error) {
+    log.warn('account', 'profile update failed', error);
+    throw new Error('Failed to update user profile');
+  }
+}
+
+/** Stores what a sign-in or sign-up reply holds: the token first, then the user record. */
+export async function storeSession(reply: SessionReply | null | undefined): Promise<void> {
+  if (reply?.access_token) await tokenCache.saveToken(SESSION_KEYS.token, reply.access_token);
+  if (reply?.user) await tokenCache.saveToken(SESSION_KEYS.user, JSON.stringify(reply.user));
+}
+
+/**
+ * Puts the updated record in place of the stored one; stores nothing when no
+ * record was stored. A reply that is not a record leaves the stored one as it
+ * was rather than wiping the session's user.
+ */
+export async function replaceStoredUser(updated: unknown): Promise<boolean> {
+  if ((await tokenCache.getToken(SESSION_KEYS.user)) === null) return false;
+  if (updated === null || typeof updated !== 'object' || Array.isArray(updated)) {
+    log.warn('account', 'profile update answered without a user record; kept the stored one');
+    return false;
+  }
+  await tokenCache.saveToken(SESSION_KEYS.user, JSON.stringify(updated));
+  return true;
+}
