@@ -8,3 +8,12 @@ export function fareForDistance(distanceKm: number): number {
   const fare = Math.max(raw, MINIMUM_FARE);
   return Math.ceil(fare / FARE_STEP) * FARE_STEP;
 }
+
+/**
+ * The distance the trip details price, to one decimal. Rounded on the decimal
+ * text rather than the binary value, so 4.35 km gives 4.4 km as people expect.
+ */
+export function fareDistanceKm(distanceKm: number): number {
+  const tenths = Number((distanceKm * 10).toPrecision(12));
+  return Math.round(tenths) / 10;
+}
