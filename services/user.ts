@@ -18,3 +18,12 @@ export type User = {
 
 /** The customer as rides, reservations and deliveries embed him for the driver. */
 export type EmbeddedUser = Pick<User, 'firstName' | 'lastName' | 'phone'>;
+
+/** The account as `GET user/profile` gives it: one display name and a full picture address. */
+export type ProfileRecord = {
+  id?: Id;
+  name?: string | null;
+  phone?: string | null;
+  email?: string | null;
+  avatarUrl?: string | null;
+};

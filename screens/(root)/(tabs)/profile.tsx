@@ -1,10 +1,112 @@
-import { ScreenPlaceholder } from '@/views/ScreenPlaceholder';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useRouter } from 'expo-router';
+import { Image, ScrollView, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+
+import { icons } from '@/constants';
+import { colors, fonts } from '@/constants/theme';
+import { log } from '@/lib/log';
+import { openAddress, phoneAddress } from '@/platform/linking';
+import { backendFileUrl, config } from '@/services/config';
+import { signOut } from '@/services/session';
+import { useCurrentUser } from '@/services/useCurrentUser';
+import { CustomButton } from '@/views/CustomButton';
+import { ProfileAvatar } from '@/views/ProfileAvatar';
+import { ProfileRow } from '@/views/ProfileRow';
+
+// The service's page; there is no setting for it yet.
+const FACEBOOK_PAGE = 'https://www.facebook.com/koriva';
+
+const RowIcon = ({ source }: { source: ImageSourcePropType }) => (
+  <Image source={source} style={styles.rowIcon} />
+);
 
 export default function ProfileTab() {
+  const router = useRouter();
+  // Read when the tab is mounted: a new picture shows once it is mounted anew.
+  const user = useCurrentUser();
+  const name = [user?.firstName, user?.lastName].filter(Boolean).join(' ');
+
+  const onSignOut = async () => {
+    try {
+      await signOut();
+    } catch (error) {
+      log.warn('profile', 'sign-out could not clear the stored session', error);
+    }
+    router.replace('/(auth)/sign-in');
+  };
+
   return (
-    <ScreenPlaceholder
-      title="Profil"
-      description="Votre photo, vos coordonnées, le contact du service et la déconnexion."
-    />
+    <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
+      <View style={styles.header}>
+        <Text style={styles.title} accessibilityRole="header">
+          Profile
+        </Text>
+        <ProfileAvatar
+          uri={user?.profileImage ? backendFileUrl(user.profileImage) : null}
+          testID="profile-picture"
+        />
+        {name ? <Text style={styles.name}>{name}</Text> : null}
+      </View>
+      <View style={styles.body}>
+        <ProfileRow
+          icon={<RowIcon source={icons.person} />}
+          title="Modifer le profil"
+          caption="Mettre à jour vos informations personnelles"
+          onPress={() => router.push('/edit-profile')}
+        />
+        <Text style={styles.section}>Contact</Text>
+        <ProfileRow
+          icon={<RowIcon source={icons.email} />}
+          title={config.supportEmail}
+          caption="Email"
+          onPress={() => void openAddress(`mailto:${config.supportEmail}`)}
+        />
+        <ProfileRow
+          icon={<RowIcon source={icons.phone} />}
+          title={config.supportPhone}
+          caption="Téléphone"
+          onPress={() => void openAddress(phoneAddress(config.supportPhone))}
+        />
+        <ProfileRow
+          icon={<Ionicons name="logo-facebook" size={22} color="#1877F2" />}
+          title="Koriva"
+          caption="Facebook"
+          onPress={() => void openAddress(FACEBOOK_PAGE)}
+        />
+        <CustomButton
+          title="Se deconnecter"
+          bgVariant="danger"
+          onPress={onSignOut}
+          style={styles.signOut}
+        />
+      </View>
+    </ScrollView>
   );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.surface },
+  // Clear of the floating tab bar.
+  content: { paddingBottom: 130 },
+  header: {
+    backgroundColor: colors.navy,
+    alignItems: 'center',
+    paddingTop: 56,
+    paddingBottom: 28,
+    borderBottomLeftRadius: 28,
+    borderBottomRightRadius: 28,
+    gap: 12,
+  },
+  title: { fontFamily: fonts.bold, fontSize: 24, color: colors.white },
+  name: { fontFamily: fonts.semiBold, fontSize: 18, color: colors.white },
+  body: { padding: 20 },
+  section: {
+    fontFamily: fonts.bold,
+    fontSize: 18,
+    color: colors.ink,
+    marginTop: 16,
+    marginBottom: 10,
+  },
+  rowIcon: { width: 22, height: 22, tintColor: colors.primary },
+  signOut: { marginTop: 24 },
+});

@@ -1,0 +1,127 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { AxiosError, type InternalAxiosRequestConfig } from 'axios';
+import { renderRouter } from 'expo-router/testing-library';
+import { Text } from 'react-native';
+
+import Profile from '@/screens/(root)/profile';
+import { showAlert } from '@/platform/alert';
+import { apiClient } from '@/services/api';
+
+jest.mock('@/platform/storage');
+jest.mock('@/platform/alert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
+const storage =
+  jest.requireMock<typeof import('@/platform/__mocks__/storage')>('@/platform/storage');
+const alert = jest.mocked(showAlert);
+
+type Answer = { status: number; data?: unknown };
+let answers: Record<string, Answer[]>;
+let sent: InternalAxiosRequestConfig[];
+
+// A backend answering each "METHOD path" from its queue of answers.
+beforeEach(() => {
+  storage.storedValues.clear();
+  jest.clearAllMocks();
+  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  sent = [];
+  answers = {};
+  apiClient.defaults.adapter = async (config) => {
+    sent.push(config);
+    const key = `${config.method?.toUpperCase()} ${config.url}`;
+    const answer = answers[key]?.shift() ?? { status: 404, data: { message: 'absent' } };
+    const response = {
+      data: answer.data,
+      status: answer.status,
+      statusText: '',
+      headers: {},
+      config,
+    };
+    if (answer.status >= 400) {
+      throw new AxiosError('failed', 'ERR_BAD_REQUEST', config, null, response);
+    }
+    return response;
+  };
+});
+
+const record = {
+  name: 'Rakoto Rija',
+  email: 'client@example.com',
+  phone: '0340000001',
+  avatarUrl: 'http://localhost:3000/uploads/a.png',
+};
+
+const open = () =>
+  renderRouter(
+    { '(root)/profile': Profile, '(auth)/sign-in': () => <Text>sign-in screen</Text> },
+    { initialUrl: '/profile' },
+  );
+
+test('shows the loading text, then the record in view mode', async () => {
+  answers['GET user/profile'] = [{ status: 200, data: { data: { ...record, phone: null } } }];
+  open();
+  expect(screen.getByText('Loading profile...')).toBeTruthy();
+  expect(await screen.findByText('Rakoto Rija')).toBeTruthy();
+  expect(screen.getByText('client@example.com')).toBeTruthy();
+  expect(screen.getByText('Not provided')).toBeTruthy();
+  expect(screen.getByLabelText('Photo de profil')).toHaveProp('source', { uri: record.avatarUrl });
+});
+
+test('a failed load says so and shows the screen without data', async () => {
+  open();
+  await waitFor(() => expect(alert).toHaveBeenCalledWith('Error', 'Failed to load profile data'));
+  expect(screen.getByText('Edit Profile')).toBeTruthy();
+  expect(screen.getByText('Not provided')).toBeTruthy();
+});
+
+test('"Save" sends the name and phone, reloads and confirms', async () => {
+  answers['GET user/profile'] = [
+    { status: 200, data: { data: record } },
+    { status: 200, data: { data: { ...record, name: 'Rabe Be', phone: '0349999999' } } },
+  ];
+  answers['PUT user/profile'] = [{ status: 200, data: { data: {} } }];
+  open();
+  fireEvent.press(await screen.findByText('Edit Profile'));
+  expect(screen.getByLabelText('Name')).toHaveProp('value', 'Rakoto Rija');
+  fireEvent.changeText(screen.getByPlaceholderText('Enter your name'), 'Rabe Be');
+  fireEvent.changeText(screen.getByPlaceholderText('Enter your phone number'), '0349999999');
+  fireEvent.press(screen.getByText('Save'));
+
+  await waitFor(() =>
+    expect(alert).toHaveBeenCalledWith('Success', 'Profile updated successfully'),
+  );
+  expect(sent.map((request) => `${request.method} ${request.url}`)).toEqual([
+    'get user/profile',
+    'put user/profile',
+    'get user/profile',
+  ]);
+  expect(JSON.parse(sent[1].data)).toEqual({ name: 'Rabe Be', phone: '0349999999' });
+  expect(screen.getByText('Rabe Be')).toBeTruthy();
+  expect(screen.getByText('0349999999')).toBeTruthy();
+  expect(screen.queryByText('Save')).toBeNull();
+});
+
+test('a failed save says so and stays in edit mode', async () => {
+  answers['GET user/profile'] = [{ status: 200, data: { data: record } }];
+  answers['PUT user/profile'] = [{ status: 409, data: { message: 'déjà utilisé' } }];
+  open();
+  fireEvent.press(await screen.findByText('Edit Profile'));
+  fireEvent.changeText(screen.getByPlaceholderText('Enter your phone number'), '0340000002');
+  fireEvent.press(screen.getByText('Save'));
+  await waitFor(() => expect(alert).toHaveBeenCalledWith('Error', 'Failed to update profile'));
+  expect(screen.getByPlaceholderText('Enter your phone number')).toHaveProp('value', '0340000002');
+
+  // "Cancel" goes back to view mode; what was typed waits there until the next load.
+  fireEvent.press(screen.getByText('Cancel'));
+  expect(screen.getByText('0340000001')).toBeTruthy();
+  fireEvent.press(screen.getByText('Edit Profile'));
+  expect(screen.getByPlaceholderText('Enter your phone number')).toHaveProp('value', '0340000002');
+});
+
+test('"Sign Out" ends the session like the profile tab', async () => {
+  storage.storedValues.set('auth-token', 'tok');
+  storage.storedValues.set('auth-user', '{}');
+  answers['GET user/profile'] = [{ status: 200, data: { data: record } }];
+  const app = open();
+  fireEvent.press(await screen.findByText('Sign Out'));
+  await waitFor(() => expect(app.getPathname()).toBe('/sign-in'));
+  expect(storage.deleteItem.mock.calls).toEqual([['auth-token'], ['auth-user']]);
+});

@@ -1,0 +1,43 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import type { ComponentProps } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { fonts } from '@/constants/theme';
+
+export type Advantage = {
+  id: number;
+  icon: ComponentProps<typeof Ionicons>['name'];
+  title: string;
+  description: string;
+};
+
+export function AdvantageRow({ advantage }: { advantage: Advantage }) {
+  return (
+    <View style={styles.row}>
+      <View style={styles.disc}>
+        <Ionicons name={advantage.icon} size={24} color="#EEB82B" />
+      </View>
+      <View style={styles.texts}>
+        <Text style={styles.title}>{advantage.title}</Text>
+        <Text style={styles.description}>{advantage.description}</Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', gap: 12, marginTop: 12, width: '100%' },
+  disc: {
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    backgroundColor: 'rgba(8, 51, 83, 0.95)',
+    borderWidth: 1,
+    borderColor: 'rgba(238, 184, 43, 0.35)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  texts: { flex: 1 },
+  title: { fontFamily: fonts.bold, fontSize: 16, color: '#FFFFFF' },
+  description: { fontFamily: fonts.regular, fontSize: 12, color: 'rgba(255, 255, 255, 0.8)' },
+});

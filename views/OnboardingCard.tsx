@@ -1,0 +1,84 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { icons, type OnboardingSlide } from '@/constants';
+import { fonts } from '@/constants/theme';
+
+import { AdvantageRow, type Advantage } from './AdvantageRow';
+
+type OnboardingCardProps = {
+  slide: OnboardingSlide;
+  width: number;
+  /** Listed under the description when given (the last slide). */
+  advantages?: Advantage[];
+};
+
+export function OnboardingCard({ slide, width, advantages }: OnboardingCardProps) {
+  return (
+    <LinearGradient
+      colors={['rgba(8, 51, 83, 0.9)', 'rgba(8, 51, 83, 0.7)']}
+      style={[styles.card, { width: width - 40 }]}
+    >
+      {/* The last slide can be taller than a small phone's screen. */}
+      <ScrollView contentContainerStyle={styles.content} showsVerticalScrollIndicator={false}>
+        <View style={styles.disc}>
+          <Image source={icons.scooter} style={styles.scooter} />
+        </View>
+        <Text style={styles.title}>{slide.title}</Text>
+        <Text style={styles.description}>{slide.description}</Text>
+        {advantages ? (
+          <>
+            <Text style={styles.heading}>Avantages des motos électriques</Text>
+            {advantages.map((advantage) => (
+              <AdvantageRow key={advantage.id} advantage={advantage} />
+            ))}
+          </>
+        ) : null}
+      </ScrollView>
+    </LinearGradient>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { flex: 1, borderRadius: 20, overflow: 'hidden' },
+  // Room at the bottom for the page dots drawn over the card.
+  content: {
+    alignItems: 'center',
+    padding: 24,
+    paddingBottom: 48,
+    flexGrow: 1,
+    justifyContent: 'center',
+  },
+  disc: {
+    width: 100,
+    height: 100,
+    borderRadius: 50,
+    backgroundColor: 'rgba(255, 255, 255, 0.15)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginBottom: 24,
+  },
+  scooter: { width: 60, height: 60, tintColor: '#EEB82B' },
+  title: {
+    fontFamily: fonts.bold,
+    fontSize: 24,
+    color: '#FFFFFF',
+    textAlign: 'center',
+    marginBottom: 12,
+  },
+  description: {
+    fontFamily: fonts.regular,
+    fontSize: 16,
+    color: 'rgba(255, 255, 255, 0.9)',
+    textAlign: 'center',
+    lineHeight: 22,
+  },
+  heading: {
+    fontFamily: fonts.bold,
+    fontSize: 18,
+    color: '#EEB82B',
+    marginTop: 24,
+    marginBottom: 4,
+    alignSelf: 'flex-start',
+  },
+});

@@ -1,0 +1,96 @@
+import { useImperativeHandle, useRef, useState, type ReactElement, type Ref } from 'react';
+import {
+  FlatList,
+  StyleSheet,
+  View,
+  useWindowDimensions,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+
+export type OnboardingPagerHandle = {
+  /** Moves on by one page; does nothing on the last (no wrap-around). */
+  next: () => void;
+};
+
+type OnboardingPagerProps<T> = {
+  pages: T[];
+  keyOf: (page: T) => string;
+  renderPage: (page: T, index: number, width: number) => ReactElement;
+  /** Told the new page index each time the page on display changes. */
+  onPageChange: (index: number) => void;
+  ref?: Ref<OnboardingPagerHandle>;
+};
+
+/**
+ * Pages side by side, swiped horizontally, with page dots. The page is followed
+ * from the scroll position, because the web never reports the end of a fling.
+ */
+export function OnboardingPager<T>({
+  pages,
+  keyOf,
+  renderPage,
+  onPageChange,
+  ref,
+}: OnboardingPagerProps<T>) {
+  const { width } = useWindowDimensions();
+  const list = useRef<FlatList<T>>(null);
+  const [page, setPage] = useState(0);
+
+  const follow = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const raw = Math.round(event.nativeEvent.contentOffset.x / Math.max(width, 1));
+    const index = Math.min(Math.max(raw, 0), pages.length - 1);
+    if (index === page) return;
+    setPage(index);
+    onPageChange(index);
+  };
+
+  useImperativeHandle(ref, () => ({
+    next: () => {
+      if (page >= pages.length - 1) return;
+      list.current?.scrollToOffset({ offset: (page + 1) * width, animated: true });
+    },
+  }));
+
+  return (
+    <View style={styles.pager}>
+      <FlatList
+        ref={list}
+        testID="onboarding-pager"
+        data={pages}
+        keyExtractor={keyOf}
+        horizontal
+        pagingEnabled
+        bounces={false}
+        showsHorizontalScrollIndicator={false}
+        onScroll={follow}
+        scrollEventThrottle={16}
+        getItemLayout={(_data, index) => ({ length: width, offset: width * index, index })}
+        renderItem={({ item, index }) => (
+          <View style={[styles.page, { width }]}>{renderPage(item, index, width)}</View>
+        )}
+      />
+      <View style={styles.dots} accessibilityLabel={`Page ${page + 1} sur ${pages.length}`}>
+        {pages.map((item, index) => (
+          <View key={keyOf(item)} style={[styles.dot, index === page && styles.activeDot]} />
+        ))}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  pager: { flex: 1 },
+  page: { flex: 1, alignItems: 'center', paddingVertical: 8 },
+  dots: {
+    position: 'absolute',
+    bottom: 20,
+    left: 0,
+    right: 0,
+    flexDirection: 'row',
+    justifyContent: 'center',
+    gap: 8,
+  },
+  dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: 'rgba(255, 255, 255, 0.3)' },
+  activeDot: { width: 16, backgroundColor: '#EEB82B' },
+});

@@ -1,0 +1,148 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useEffect, useRef, useState } from 'react';
+import { Animated, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { icons } from '@/constants';
+import { colors, fonts } from '@/constants/theme';
+import { resetEmailError } from '@/lib/validation';
+import { showAlert } from '@/platform/alert';
+import { nativeDriver } from '@/platform/animation';
+import { forgotPassword } from '@/services/account';
+
+import { CustomButton } from './CustomButton';
+import { InputField } from './InputField';
+
+export const RESET_CLOSE_DELAY_MS = 3000;
+
+type ResetPasswordDialogProps = { visible: boolean; onClose: () => void };
+
+/**
+ * Asks the backend to e-mail a reset link. After a send it shows the
+ * confirmation, then closes by itself and starts empty the next time.
+ */
+export function ResetPasswordDialog({ visible, onClose }: ResetPasswordDialogProps) {
+  const [email, setEmail] = useState('');
+  const [sending, setSending] = useState(false);
+  const [sent, setSent] = useState(false);
+  const [opacity] = useState(() => new Animated.Value(0));
+
+  // The closing timer keeps running when the dialog is closed by hand; it only
+  // stops with the screen.
+  const closeTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const onCloseRef = useRef(onClose);
+  useEffect(() => {
+    onCloseRef.current = onClose;
+  });
+  useEffect(() => () => clearTimeout(closeTimer.current), []);
+
+  const handleForgotPassword = async () => {
+    const problem = resetEmailError(email);
+    if (problem) {
+      showAlert('Erreur', problem);
+      return;
+    }
+    setSending(true);
+    try {
+      await forgotPassword(email);
+      setSent(true);
+      Animated.timing(opacity, {
+        toValue: 1,
+        duration: 500,
+        useNativeDriver: nativeDriver,
+      }).start();
+      clearTimeout(closeTimer.current);
+      closeTimer.current = setTimeout(() => {
+        onCloseRef.current();
+        setSent(false);
+        setEmail('');
+        opacity.setValue(0);
+      }, RESET_CLOSE_DELAY_MS);
+    } catch (error) {
+      const text = error instanceof Error ? error.message : '';
+      showAlert('Erreur', text || "Erreur lors de l'envoi de l'email");
+    } finally {
+      setSending(false);
+    }
+  };
+
+  return (
+    <Modal
+      visible={visible}
+      animationType="slide"
+      presentationStyle="pageSheet"
+      onRequestClose={onClose}
+    >
+      <View style={styles.sheet}>
+        <View style={styles.header}>
+          <Text style={styles.title} accessibilityRole="header">
+            Mot de passe oublié
+          </Text>
+          <Pressable
+            onPress={onClose}
+            accessibilityRole="button"
+            accessibilityLabel="Fermer"
+            style={styles.close}
+          >
+            <Ionicons name="close" size={22} color={colors.ink} />
+          </Pressable>
+        </View>
+        {sent ? (
+          <Animated.View style={[styles.sent, { opacity }]}>
+            <Ionicons name="checkmark-circle" size={72} color={colors.success} />
+            <Text style={styles.sentTitle}>Email envoyé!</Text>
+            <Text style={styles.text}>
+              Vérifiez votre boîte email pour le lien de réinitialisation de mot de passe
+            </Text>
+          </Animated.View>
+        ) : (
+          <View>
+            <Text style={styles.text}>
+              Entrez votre adresse email pour recevoir un lien de réinitialisation de mot de passe
+            </Text>
+            <InputField
+              label="Adresse email"
+              placeholder="exemple@email.com"
+              icon={icons.email}
+              textContentType="emailAddress"
+              autoComplete="email"
+              keyboardType="email-address"
+              autoCapitalize="none"
+              value={email}
+              onChangeText={setEmail}
+            />
+            <CustomButton
+              title={sending ? 'Envoi en cours...' : 'Envoyer le lien'}
+              onPress={handleForgotPassword}
+              isLoading={sending}
+              disabled={sending}
+              style={styles.send}
+            />
+          </View>
+        )}
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  sheet: { flex: 1, backgroundColor: colors.white, padding: 20 },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginBottom: 20,
+  },
+  title: { fontFamily: fonts.bold, fontSize: 22, color: colors.ink },
+  close: {
+    width: 36,
+    height: 36,
+    borderRadius: 18,
+    backgroundColor: '#F1F5F9',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  text: { fontFamily: fonts.regular, fontSize: 15, color: colors.muted, lineHeight: 22 },
+  send: { marginTop: 20 },
+  sent: { alignItems: 'center', gap: 12, paddingTop: 40 },
+  sentTitle: { fontFamily: fonts.bold, fontSize: 22, color: colors.ink },
+});

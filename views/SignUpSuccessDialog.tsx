@@ -1,0 +1,54 @@
+import { Image, Modal, StyleSheet, Text, View } from 'react-native';
+
+import { images } from '@/constants';
+import { colors, fonts } from '@/constants/theme';
+
+import { CustomButton } from './CustomButton';
+
+type SignUpSuccessDialogProps = { visible: boolean; onContinue: () => void };
+
+export function SignUpSuccessDialog({ visible, onContinue }: SignUpSuccessDialogProps) {
+  return (
+    <Modal visible={visible} transparent animationType="fade" onRequestClose={onContinue}>
+      <View style={styles.backdrop}>
+        <View style={styles.card} role="dialog" aria-label="Succès!">
+          <Image source={images.check} style={styles.check} />
+          <Text style={styles.title}>Succès!</Text>
+          <Text style={styles.text}>
+            Compte créé avec succès! Vous pouvez maintenant vous connecter.
+          </Text>
+          <CustomButton title="Se connecter" onPress={onContinue} style={styles.button} />
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    flex: 1,
+    backgroundColor: 'rgba(0, 0, 0, 0.5)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 20,
+  },
+  card: {
+    width: '100%',
+    maxWidth: 400,
+    backgroundColor: colors.white,
+    borderRadius: 24,
+    paddingHorizontal: 28,
+    paddingVertical: 36,
+    alignItems: 'center',
+  },
+  check: { width: 110, height: 110, marginBottom: 20 },
+  title: { fontFamily: fonts.bold, fontSize: 28, color: colors.ink },
+  text: {
+    fontFamily: fonts.regular,
+    fontSize: 16,
+    color: colors.muted,
+    textAlign: 'center',
+    marginTop: 8,
+  },
+  button: { marginTop: 28 },
+});
