@@ -1,5 +1,6 @@
 // Alerts. Native: the system dialog. Web twin (alert.web.tsx): an in-app dialog,
-// because react-native-web's Alert.alert does nothing.
+// because react-native-web's Alert.alert does nothing. Both twins are .tsx: Metro
+// tries one extension at a time, so an alert.ts would shadow alert.web.tsx.
 import { Alert } from 'react-native';
 
 export type AlertButton = {
