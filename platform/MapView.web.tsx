@@ -122,7 +122,9 @@ export function MapView({
         const current = mapRef.current;
         if (!current) return;
         const zoom = zoomFor(current, region);
-        if (durationMs > 0) {
+        const size = current.getSize();
+        // A hidden map (a screen under another) has no size to fly across.
+        if (durationMs > 0 && size.x > 0 && size.y > 0) {
           current.flyTo(toLeaflet(region), zoom, { duration: durationMs / 1000 });
         } else {
           current.setView(toLeaflet(region), zoom, { animate: false });

@@ -1,10 +1,8 @@
-import { ScreenPlaceholder } from '@/views/ScreenPlaceholder';
+import { useLocalSearchParams } from 'expo-router';
 
-export default function MapSelector() {
-  return (
-    <ScreenPlaceholder
-      title="Choisir sur la carte"
-      description="Une carte plein écran pour choisir le point de départ ou la destination."
-    />
-  );
+import { MapSelector } from '@/views/MapSelector';
+
+export default function MapSelectorScreen() {
+  const { mode } = useLocalSearchParams<{ mode?: string }>();
+  return <MapSelector mode={mode === 'origin' ? 'origin' : 'destination'} />;
 }

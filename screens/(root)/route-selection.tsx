@@ -1,10 +1,15 @@
-import { ScreenPlaceholder } from '@/views/ScreenPlaceholder';
+import { StyleSheet } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { colors } from '@/constants/theme';
+import { RouteSelectionScreen } from '@/views/RouteSelectionScreen';
 
 export default function RouteSelectionPage() {
   return (
-    <ScreenPlaceholder
-      title="Choix de l'itinéraire"
-      description="Les itinéraires possibles vers la destination, avec leur distance et leur durée."
-    />
+    <SafeAreaView edges={['top', 'bottom']} style={styles.screen}>
+      <RouteSelectionScreen />
+    </SafeAreaView>
   );
 }
+
+const styles = StyleSheet.create({ screen: { flex: 1, backgroundColor: colors.surface } });

@@ -1,0 +1,134 @@
+import { expect, test, type Page } from '@playwright/test';
+
+import { fareDistanceKm, fareForDistance } from '../lib/fare';
+import { haversineKm } from '../lib/geo';
+import { signInAs } from './session';
+
+// The customer stands in Analakely; Ambohipo is about 3 km east.
+const ANALAKELY = { latitude: -18.9066, longitude: 47.5253 };
+const AMBOHIPO = { latitude: -18.9212, longitude: 47.552 };
+
+test.use({ geolocation: ANALAKELY, permissions: ['geolocation'] });
+
+test.beforeEach(async ({ page }) => {
+  // No tile server here: answer at once instead of letting requests hang.
+  await page.route('**/tiles/**', (route) => route.fulfill({ status: 404, body: '' }));
+  await signInAs(page, 'customer');
+});
+
+/** Home with the destination map shown, by default once it has settled on the customer. */
+async function openHome(page: Page, { settled = true } = {}) {
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/home$/);
+  await expect(page.getByTestId('destination-map')).toBeVisible();
+  if (settled) await expect(page.getByText('Confirmer la destination')).toBeVisible();
+}
+
+async function searchDestination(page: Page) {
+  await page.getByPlaceholder('Où voulez-vous aller?').pressSequentially('Ambohipo');
+  await page.getByText("Ambohipo, Route d'Ambohipo, Antananarivo, Madagascar").click();
+}
+
+/** Drags the map under its fixed pin by (dx, dy) pixels, checking the banner while it moves. */
+async function dragMap(page: Page, testId: string, dx: number, dy: number, movingText: string) {
+  const box = await page.getByTestId(testId).boundingBox();
+  if (!box) throw new Error(`${testId} is not shown`);
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.mouse.move(x + dx / 2, y + dy / 2, { steps: 5 });
+  await expect(page.getByText(movingText)).toBeVisible();
+  await page.mouse.move(x + dx, y + dy, { steps: 5 });
+  await page.mouse.up();
+}
+
+test('a searched place leads to route options and the chosen one is priced on /find-ride', async ({
+  page,
+}) => {
+  await openHome(page);
+  const directions = page.waitForResponse(
+    (reply) =>
+      reply.url().includes('/maps/api/directions/json') && reply.url().includes('alternatives'),
+  );
+  await searchDestination(page);
+
+  await expect(page).toHaveURL(/\/route-selection$/);
+  const answer = await (await directions).json();
+  expect(answer.routes.length).toBeGreaterThan(1);
+  const first = page.getByTestId('route-card-route-0');
+  await expect(first).toContainText('Route rapide');
+  await expect(first).toContainText('Recommandé');
+  await expect(page.getByTestId('route-card-route-1')).toBeVisible();
+  await expect(page.getByTestId('route-path-selected')).toBeAttached();
+
+  await page.getByTestId('route-card-route-1').click();
+  await page.getByText('Confirmer ce route').click();
+
+  await expect(page).toHaveURL(/\/find-ride$/);
+  const km = fareDistanceKm(answer.routes[1].legs[0].distance.value / 1000);
+  const prices = page.getByTestId('price-card');
+  await expect(prices).toContainText(`Distance estimatif:${km.toFixed(1)} km`);
+  await expect(prices).toContainText(`Prix total estimé:${fareForDistance(km)} Ar`);
+  await expect(page.getByTestId('static-route-path')).toBeAttached();
+});
+
+test('dragging the destination map chooses where it rests and opens route selection', async ({
+  page,
+}) => {
+  await openHome(page);
+  const lookup = page.waitForRequest((request) => request.url().includes('/maps/api/geocode/'));
+  await dragMap(page, 'destination-map', -150, -100, 'Choisissez votre destination...');
+  await expect(page.getByText('Déplacez la carte pour choisir votre destination')).toBeVisible();
+
+  // The rest asks for the address of a point away from the customer.
+  const [latitude, longitude] = new URL((await lookup).url()).searchParams
+    .get('latlng')!
+    .split(',')
+    .map(Number);
+  expect(haversineKm(ANALAKELY, { latitude, longitude })).toBeGreaterThan(0.2);
+  await expect(page.getByTestId('route-overlay')).toBeAttached();
+
+  await page.getByText('Confirmer la destination').click();
+  await expect(page).toHaveURL(/\/route-selection$/);
+  await expect(page.getByTestId('route-card-route-0')).toBeVisible();
+});
+
+test('the map picker sets a new start shown in the "De" field', async ({ page }) => {
+  await openHome(page);
+  await searchDestination(page);
+  await page.getByText('Confirmer ce route').click();
+  await expect(page).toHaveURL(/\/find-ride$/);
+  const origin = page.getByTestId('origin-search').getByRole('textbox');
+  const before = await origin.getAttribute('placeholder');
+
+  await page.getByLabel('Choisir le départ sur la carte').click();
+  await expect(page).toHaveURL(/\/map-selector\?mode=origin$/);
+  await expect(page.getByText('Choisir le point de départ')).toBeVisible();
+  await dragMap(page, 'map-selector-map', 200, 120, 'Choisissez votre point de départ...');
+  await expect(
+    page.getByText('Déplacez la carte pour choisir votre point de départ'),
+  ).toBeVisible();
+  await page.getByText('Confirmer le départ').click();
+
+  await expect(page).toHaveURL(/\/find-ride$/);
+  // The long form: place, street, city and region.
+  await expect(origin).toHaveAttribute('placeholder', /^[^,]+, [^,]+, [^,]+, Analamanga$/);
+  expect(await origin.getAttribute('placeholder')).not.toBe(before);
+});
+
+test('with Directions failing, route selection offers the straight line', async ({ page }) => {
+  await page.route('**/maps/api/directions/json**', (route) =>
+    route.fulfill({ status: 500, body: '' }),
+  );
+  // The overlay fails too, so the map never offers its buttons.
+  await openHome(page, { settled: false });
+  await searchDestination(page);
+
+  await expect(page).toHaveURL(/\/route-selection$/);
+  const card = page.getByTestId('route-card-direct-route');
+  await expect(card).toContainText('Route plus rapide');
+  await expect(page.getByText('Route rapide', { exact: true })).toHaveCount(0);
+  await expect(card).toContainText(`${haversineKm(ANALAKELY, AMBOHIPO).toFixed(1)} km`);
+  await expect(page.locator('[data-testid^="route-card-"]')).toHaveCount(1);
+});

@@ -1,0 +1,209 @@
+import { useEffect, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  Image,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type ImageSourcePropType,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+
+import { icons } from '@/constants';
+import { colors, fonts } from '@/constants/theme';
+import { log } from '@/lib/log';
+import { autocompletePlaces, getPlaceLocation, type PlaceSuggestion } from '@/services/mapServices';
+import type { PlaceInput } from '@/store';
+
+/** A place picked in the field; without coordinates when its details could not be had. */
+export type ChosenPlace = { latitude?: number; longitude?: number; address: string };
+
+/**
+ * The place as the location store takes it. A place without coordinates is
+ * stored as chosen, with empty coordinates, which the trip screens treat as
+ * a point not yet known.
+ */
+export function toStoredPlace(place: ChosenPlace): PlaceInput {
+  return {
+    latitude: place.latitude ?? null,
+    longitude: place.longitude ?? null,
+    address: place.address,
+  } as unknown as PlaceInput;
+}
+
+type GoogleTextInputProps = {
+  icon?: ImageSourcePropType;
+  /** Placeholder; absent means "Où voulez-vous aller?". */
+  initialLocation?: string | null;
+  containerStyle?: StyleProp<ViewStyle>;
+  textInputBackgroundColor?: string;
+  handlePress?: (place: ChosenPlace) => void;
+  testID?: string;
+};
+
+export const SUGGESTION_DELAY_MS = 200;
+export const CHOICE_DELAY_MS = 500;
+
+const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/** The text field through which a place is found by name. */
+export function GoogleTextInput({
+  icon = icons.search,
+  initialLocation,
+  containerStyle,
+  textInputBackgroundColor,
+  handlePress,
+  testID,
+}: GoogleTextInputProps) {
+  const [text, setText] = useState('');
+  // What the user last typed; a chosen description shown in the field is no query.
+  const [query, setQuery] = useState<string | null>(null);
+  const [suggestions, setSuggestions] = useState<PlaceSuggestion[]>([]);
+  const [busy, setBusy] = useState(false);
+  const mounted = useRef(true);
+  const choice = useRef<AbortController | null>(null);
+  const onChosen = useRef(handlePress);
+  useEffect(() => {
+    onChosen.current = handlePress;
+  });
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+      choice.current?.abort();
+    };
+  }, []);
+
+  useEffect(() => {
+    if (query === null) return;
+    const input = query.trim();
+    const controller = new AbortController();
+    const timer = setTimeout(() => {
+      if (!input) {
+        setSuggestions([]);
+        return;
+      }
+      autocompletePlaces(input, controller.signal)
+        .then((found) => {
+          if (!controller.signal.aborted) setSuggestions(found);
+        })
+        .catch((error: unknown) => {
+          if (!controller.signal.aborted) log.warn('places', 'suggestions failed', error);
+        });
+    }, SUGGESTION_DELAY_MS);
+    return () => {
+      clearTimeout(timer);
+      controller.abort();
+    };
+  }, [query]);
+
+  const choose = async (suggestion: PlaceSuggestion) => {
+    setQuery(null);
+    setText(suggestion.description);
+    setSuggestions([]);
+    setBusy(true);
+    choice.current?.abort();
+    const controller = new AbortController();
+    choice.current = controller;
+    const [location] = await Promise.all([
+      getPlaceLocation(suggestion.placeId, controller.signal).catch((error: unknown) => {
+        if (!controller.signal.aborted) log.warn('places', 'place details failed', error);
+        return null;
+      }),
+      wait(CHOICE_DELAY_MS),
+    ]);
+    if (!mounted.current || controller.signal.aborted) return;
+    setBusy(false);
+    onChosen.current?.(
+      location
+        ? { ...location, address: suggestion.description }
+        : { address: suggestion.description },
+    );
+  };
+
+  const background = textInputBackgroundColor;
+  return (
+    <View style={[styles.container, containerStyle]} testID={testID}>
+      <View style={[styles.field, background ? { backgroundColor: background } : null]}>
+        <View style={styles.iconSlot}>
+          {busy ? (
+            <ActivityIndicator size="small" color={colors.muted} testID="place-search-busy" />
+          ) : (
+            <Image source={icon} style={styles.icon} resizeMode="contain" />
+          )}
+        </View>
+        <TextInput
+          value={text}
+          onChangeText={(typed) => {
+            setText(typed);
+            setQuery(typed);
+          }}
+          placeholder={initialLocation ?? 'Où voulez-vous aller?'}
+          placeholderTextColor="gray"
+          autoCorrect={false}
+          style={styles.input}
+        />
+      </View>
+      {suggestions.length > 0 ? (
+        <View style={[styles.list, background ? { backgroundColor: background } : null]}>
+          {suggestions.map((suggestion) => (
+            <Pressable
+              key={suggestion.placeId}
+              accessibilityRole="button"
+              onPress={() => void choose(suggestion)}
+              style={({ pressed }) => [styles.row, pressed && styles.rowPressed]}
+            >
+              <Text style={styles.rowText} numberOfLines={2}>
+                {suggestion.description}
+              </Text>
+            </Pressable>
+          ))}
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: { width: '100%', zIndex: 50 },
+  field: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: 'rgba(255, 255, 255, 0.9)',
+    borderRadius: 20,
+    paddingHorizontal: 12,
+    shadowColor: '#000000',
+    shadowOpacity: 0.1,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 2,
+  },
+  iconSlot: { width: 24, height: 24, alignItems: 'center', justifyContent: 'center' },
+  icon: { width: 22, height: 22, tintColor: colors.muted },
+  input: {
+    flex: 1,
+    paddingVertical: 14,
+    paddingHorizontal: 10,
+    fontSize: 16,
+    fontFamily: fonts.semiBold,
+    color: colors.ink,
+  },
+  list: {
+    marginTop: 6,
+    backgroundColor: 'rgba(255, 255, 255, 0.95)',
+    borderRadius: 12,
+    overflow: 'hidden',
+  },
+  row: {
+    paddingVertical: 12,
+    paddingHorizontal: 16,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.border,
+  },
+  rowPressed: { backgroundColor: 'rgba(59, 130, 246, 0.08)' },
+  rowText: { fontFamily: fonts.medium, fontSize: 15, color: colors.ink },
+});

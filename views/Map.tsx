@@ -1,0 +1,326 @@
+import { useIsFocused, useRouter } from 'expo-router';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+
+import { icons } from '@/constants';
+import { colors, fonts } from '@/constants/theme';
+import { shortAddress } from '@/lib/address';
+import { calculateRegion, isKnownPoint, regionAround, type LatLng, type Region } from '@/lib/geo';
+import { log } from '@/lib/log';
+import { reverseGeocode } from '@/platform/location';
+import { MapMarker, MapView, type MapViewHandle } from '@/platform/MapView';
+import { endpointUrl } from '@/services/api';
+import { calculateDriverTimes, generateMarkersFromData } from '@/services/driverEstimates';
+import type { Driver } from '@/services/drivers';
+import { useFetch } from '@/services/useFetch';
+import { useDriverStore, useLocationStore, usePriceStore } from '@/store';
+
+import { CentrePin } from './CentrePin';
+import { CustomButton } from './CustomButton';
+import { DirectionsRoute, type RouteReport } from './DirectionsRoute';
+
+const GOLD = '#eeb82b';
+const NAVY = '#083353';
+const START_UP_ANIMATION_MS = 1000;
+// How close to the customer a rest must be to count as the map's return to him.
+const RETURN_TOLERANCE = 0.0005;
+
+/**
+ * The map on which the customer picks the destination by moving the map under
+ * a fixed pin. Each rest stores a destination and draws the road to it.
+ */
+export function Map() {
+  const router = useRouter();
+  const userLatitude = useLocationStore((state) => state.userLatitude);
+  const userLongitude = useLocationStore((state) => state.userLongitude);
+  const destinationLatitude = useLocationStore((state) => state.destinationLatitude);
+  const destinationLongitude = useLocationStore((state) => state.destinationLongitude);
+  const setDestinationLocation = useLocationStore((state) => state.setDestinationLocation);
+  const clearDestination = useLocationStore((state) => state.clearDestination);
+  const setDrivers = useDriverStore((state) => state.setDrivers);
+  const setDistance = usePriceStore((state) => state.setDistance);
+
+  const { data: drivers, loading, error } = useFetch<Driver[]>(endpointUrl('drivers/'));
+
+  const userKnown = isKnownPoint(userLatitude, userLongitude);
+  const user = useMemo<LatLng | null>(
+    () =>
+      userKnown ? { latitude: userLatitude as number, longitude: userLongitude as number } : null,
+    [userKnown, userLatitude, userLongitude],
+  );
+  const destination = useMemo<LatLng | null>(
+    () =>
+      isKnownPoint(destinationLatitude, destinationLongitude)
+        ? { latitude: destinationLatitude as number, longitude: destinationLongitude as number }
+        : null,
+    [destinationLatitude, destinationLongitude],
+  );
+
+  const mapRef = useRef<MapViewHandle>(null);
+  const focused = useIsFocused();
+  const focusedNow = useRef(focused);
+  useEffect(() => {
+    focusedNow.current = focused;
+  }, [focused]);
+  const [selected, setSelected] = useState<LatLng>(() => ({
+    latitude: userLatitude ?? 0,
+    longitude: userLongitude ?? 0,
+  }));
+  const [routeReady, setRouteReady] = useState(false);
+  const [moving, setMoving] = useState(false);
+  const [confirming, setConfirming] = useState(false);
+  const movingNow = useRef(false);
+  const skipNextRest = useRef(false);
+  // Answers of the geocoder for older rests are dropped.
+  const latestRest = useRef(0);
+  const restLookup = useRef<AbortController | null>(null);
+
+  // A new position of the customer opens a fresh map on it.
+  const mapKey = `${userLatitude},${userLongitude}`;
+  const [readyMap, setReadyMap] = useState<string | null>(null);
+
+  useEffect(() => {
+    if (readyMap !== mapKey || !user) return;
+    mapRef.current?.animateToRegion(regionAround(user), START_UP_ANIMATION_MS);
+  }, [readyMap, mapKey, user]);
+
+  const markers = useMemo(
+    () =>
+      Array.isArray(drivers) && user
+        ? generateMarkersFromData({
+            data: drivers,
+            userLatitude: user.latitude,
+            userLongitude: user.longitude,
+          })
+        : [],
+    [drivers, user],
+  );
+
+  useEffect(() => {
+    if (markers.length === 0 || destinationLatitude === null || destinationLongitude === null) {
+      return;
+    }
+    const controller = new AbortController();
+    void calculateDriverTimes({
+      markers,
+      userLatitude,
+      userLongitude,
+      destinationLatitude,
+      destinationLongitude,
+      signal: controller.signal,
+    }).then((timed) => {
+      // The driver screens read an empty list as "no driver available".
+      if (!controller.signal.aborted) setDrivers(timed ?? []);
+    });
+    return () => controller.abort();
+  }, [markers, userLatitude, userLongitude, destinationLatitude, destinationLongitude, setDrivers]);
+
+  useEffect(() => () => restLookup.current?.abort(), []);
+
+  const dropPendingLookup = () => {
+    latestRest.current += 1;
+    restLookup.current?.abort();
+    restLookup.current = null;
+  };
+
+  const handleRegionChange = useCallback(() => {
+    setRouteReady(false);
+    if (movingNow.current) return;
+    movingNow.current = true;
+    setMoving(true);
+  }, []);
+
+  const handleRest = (region: Region) => {
+    movingNow.current = false;
+    setMoving(false);
+    const centre = { latitude: region.latitude, longitude: region.longitude };
+    if (skipNextRest.current) {
+      skipNextRest.current = false;
+      const backAtUser =
+        user !== null &&
+        Math.abs(centre.latitude - user.latitude) < RETURN_TOLERANCE &&
+        Math.abs(centre.longitude - user.longitude) < RETURN_TOLERANCE;
+      if (backAtUser) return;
+    }
+    // A move that ends under another screen (an animation still running when
+    // the customer left) chooses nothing.
+    if (!focusedNow.current) return;
+    setSelected(centre);
+    dropPendingLookup();
+    const rest = latestRest.current;
+    const controller = new AbortController();
+    restLookup.current = controller;
+    const before = useLocationStore.getState();
+    const destinationBefore = [before.destinationLatitude, before.destinationLongitude];
+    reverseGeocode(centre, controller.signal)
+      .then((places) => {
+        if (rest !== latestRest.current || places.length === 0) return;
+        // A destination chosen meanwhile elsewhere (the search field) wins.
+        const now = useLocationStore.getState();
+        if (
+          now.destinationLatitude !== destinationBefore[0] ||
+          now.destinationLongitude !== destinationBefore[1]
+        ) {
+          return;
+        }
+        setDestinationLocation({ ...centre, address: shortAddress(places[0]) });
+      })
+      .catch((failure: unknown) => {
+        if (rest === latestRest.current) log.warn('map', 'reverse geocoding failed', failure);
+      });
+  };
+
+  const handleRouteReady = useCallback(
+    ({ distance }: RouteReport) => {
+      setDistance(distance);
+      setRouteReady(true);
+    },
+    [setDistance],
+  );
+
+  const cancel = () => {
+    setRouteReady(false);
+    dropPendingLookup();
+    clearDestination();
+    setDistance(0);
+    skipNextRest.current = true;
+    if (user) mapRef.current?.animateToRegion(regionAround(user), START_UP_ANIMATION_MS);
+  };
+
+  const confirm = async () => {
+    setConfirming(true);
+    try {
+      const places = await reverseGeocode(selected);
+      if (places.length === 0) return;
+      setDestinationLocation({ ...selected, address: shortAddress(places[0]) });
+      setRouteReady(false);
+      router.push('/(root)/route-selection');
+    } catch (failure) {
+      log.warn('map', 'reverse geocoding of the chosen point failed', failure);
+    } finally {
+      setConfirming(false);
+    }
+  };
+
+  if (loading || !user) {
+    return (
+      <View style={styles.waiting}>
+        <ActivityIndicator size="large" color={GOLD} />
+        <Text style={styles.waitingText}>
+          {loading ? 'Chargement des chauffeurs...' : 'Localisation en cours...'}
+        </Text>
+      </View>
+    );
+  }
+
+  if (error) {
+    return (
+      <View style={styles.waiting}>
+        <Text style={styles.errorText}>Error: {error}</Text>
+      </View>
+    );
+  }
+
+  return (
+    <View style={styles.frame}>
+      <MapView
+        key={mapKey}
+        ref={mapRef}
+        style={StyleSheet.absoluteFill}
+        testID="destination-map"
+        initialRegion={calculateRegion({
+          userLatitude,
+          userLongitude,
+          destinationLatitude,
+          destinationLongitude,
+        })}
+        showsUserLocation
+        showsPointsOfInterest={false}
+        onMapReady={() => setReadyMap(mapKey)}
+        onRegionChange={handleRegionChange}
+        onRegionChangeComplete={handleRest}
+      >
+        {destination && !routeReady ? (
+          <MapMarker
+            coordinate={destination}
+            title="Destination"
+            image={icons.pin}
+            tint="#E53935"
+            testID="destination-marker"
+          />
+        ) : null}
+        {destination && !moving ? (
+          <DirectionsRoute
+            origin={user}
+            destination={destination}
+            strokeColor="#FFD700"
+            strokeWidth={6}
+            onReady={handleRouteReady}
+          />
+        ) : null}
+      </MapView>
+      <CentrePin
+        moving={moving}
+        image={icons.target}
+        restColour={GOLD}
+        movingColour={NAVY}
+        dropOnRest
+      />
+      <View style={styles.banner}>
+        <Text style={styles.bannerText}>
+          {moving
+            ? 'Choisissez votre destination...'
+            : 'Déplacez la carte pour choisir votre destination'}
+        </Text>
+      </View>
+      {routeReady ? (
+        <View style={styles.buttons}>
+          <CustomButton title="Annuler" bgVariant="danger" onPress={cancel} style={styles.button} />
+          <CustomButton
+            title="Confirmer la destination"
+            bgVariant="secondary"
+            isLoading={confirming}
+            onPress={() => void confirm()}
+            style={[styles.button, styles.wideButton]}
+          />
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { flex: 1, borderRadius: 16, overflow: 'hidden' },
+  waiting: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 12,
+    backgroundColor: colors.surface,
+    borderRadius: 16,
+  },
+  waitingText: { fontFamily: fonts.medium, fontSize: 15, color: colors.muted },
+  errorText: { fontFamily: fonts.medium, fontSize: 15, color: colors.danger, padding: 16 },
+  banner: {
+    position: 'absolute',
+    top: 12,
+    left: 12,
+    right: 12,
+    alignItems: 'center',
+    backgroundColor: 'rgba(8, 51, 83, 0.9)',
+    borderRadius: 12,
+    paddingVertical: 10,
+    paddingHorizontal: 14,
+  },
+  bannerText: { fontFamily: fonts.semiBold, fontSize: 14, color: colors.white },
+  buttons: {
+    position: 'absolute',
+    left: 12,
+    right: 12,
+    bottom: 12,
+    flexDirection: 'row',
+    gap: 8,
+  },
+  button: { width: 'auto', flex: 1, paddingVertical: 12, paddingHorizontal: 8 },
+  wideButton: { flex: 2 },
+});

@@ -1,0 +1,172 @@
+import { useRouter } from 'expo-router';
+import { useEffect, useRef, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { icons } from '@/constants';
+import { colors, fonts } from '@/constants/theme';
+import { longAddress } from '@/lib/address';
+import { isKnownPoint, regionAround, type LatLng, type Region } from '@/lib/geo';
+import { log } from '@/lib/log';
+import { getCurrentPosition, requestLocationPermission, reverseGeocode } from '@/platform/location';
+import { MapView, type MapViewHandle } from '@/platform/MapView';
+import { useLocationStore } from '@/store';
+
+import { CentrePin } from './CentrePin';
+import { BackButton } from './BackButton';
+import { CustomButton } from './CustomButton';
+
+export type MapSelectorMode = 'origin' | 'destination';
+
+const NAVY = '#083353';
+const DARK_RED = '#7a000a';
+const GOLD = '#EEB82B';
+
+const TEXTS = {
+  origin: {
+    title: 'Choisir le point de départ',
+    moving: 'Choisissez votre point de départ...',
+    resting: 'Déplacez la carte pour choisir votre point de départ',
+    confirm: 'Confirmer le départ',
+  },
+  destination: {
+    title: 'Choisir la destination',
+    moving: 'Choisissez votre destination...',
+    resting: 'Déplacez la carte pour choisir votre destination',
+    confirm: 'Confirmer la destination',
+  },
+};
+
+const isZero = (point: LatLng) => point.latitude === 0 && point.longitude === 0;
+
+/** Full-screen map on which the trip origin or destination is picked under a fixed pin. */
+export function MapSelector({ mode }: { mode: MapSelectorMode }) {
+  const router = useRouter();
+  const originMode = mode === 'origin';
+  const storedLatitude = useLocationStore((state) =>
+    originMode ? state.userLatitude : state.destinationLatitude,
+  );
+  const storedLongitude = useLocationStore((state) =>
+    originMode ? state.userLongitude : state.destinationLongitude,
+  );
+  const setUserLocation = useLocationStore((state) => state.setUserLocation);
+  const setDestinationLocation = useLocationStore((state) => state.setDestinationLocation);
+
+  const [selected, setSelected] = useState<LatLng>(() =>
+    isKnownPoint(storedLatitude, storedLongitude)
+      ? { latitude: storedLatitude as number, longitude: storedLongitude as number }
+      : { latitude: 0, longitude: 0 },
+  );
+  const [moving, setMoving] = useState(false);
+  const [confirming, setConfirming] = useState(false);
+  const movingNow = useRef(false);
+  const mapRef = useRef<MapViewHandle>(null);
+  const [openingRegion] = useState<Region>(() =>
+    regionAround(
+      isZero(selected)
+        ? { latitude: storedLatitude ?? 0, longitude: storedLongitude ?? 0 }
+        : selected,
+    ),
+  );
+  const startedWithPoint = useRef(!isZero(selected));
+
+  useEffect(() => {
+    if (startedWithPoint.current) return;
+    let shown = true;
+    (async () => {
+      if (!(await requestLocationPermission())) return;
+      const position = await getCurrentPosition();
+      if (!shown) return;
+      setSelected(position);
+      mapRef.current?.animateToRegion(regionAround(position), 0);
+    })().catch((error: unknown) => log.warn('map-selector', 'position unavailable', error));
+    return () => {
+      shown = false;
+    };
+  }, []);
+
+  const handleRegionChange = () => {
+    if (movingNow.current) return;
+    movingNow.current = true;
+    setMoving(true);
+  };
+
+  const handleRest = (region: Region) => {
+    movingNow.current = false;
+    setMoving(false);
+    setSelected({ latitude: region.latitude, longitude: region.longitude });
+  };
+
+  const confirm = async () => {
+    setConfirming(true);
+    try {
+      const places = await reverseGeocode(selected);
+      if (places.length === 0) throw new Error('no address for this point');
+      const place = { ...selected, address: longAddress(places[0]) };
+      if (originMode) setUserLocation(place);
+      else setDestinationLocation(place);
+      if (router.canGoBack()) router.back();
+      else router.replace('/(root)/find-ride');
+    } catch (error) {
+      log.warn('map-selector', 'Erreur lors de la géocodification inverse:', error);
+    } finally {
+      setConfirming(false);
+    }
+  };
+
+  const texts = TEXTS[mode];
+  return (
+    <View style={styles.screen}>
+      <MapView
+        ref={mapRef}
+        style={StyleSheet.absoluteFill}
+        testID="map-selector-map"
+        initialRegion={openingRegion}
+        showsUserLocation
+        onRegionChange={handleRegionChange}
+        onRegionChangeComplete={handleRest}
+      />
+      <CentrePin
+        moving={moving}
+        image={originMode ? icons.target : icons.pin}
+        restColour={originMode ? NAVY : DARK_RED}
+        movingColour={originMode ? NAVY : DARK_RED}
+        disc
+        anchor={originMode ? 'centre' : 'bottom'}
+      />
+      <SafeAreaView edges={['top']} style={styles.top}>
+        <View style={styles.header}>
+          <BackButton />
+          <Text style={styles.title}>{texts.title}</Text>
+        </View>
+        <View style={styles.instruction}>
+          <Text style={styles.instructionText}>{moving ? texts.moving : texts.resting}</Text>
+        </View>
+      </SafeAreaView>
+      <SafeAreaView edges={['bottom']} style={styles.bottom}>
+        <CustomButton
+          title={texts.confirm}
+          isLoading={confirming}
+          onPress={() => void confirm()}
+          style={{ backgroundColor: originMode ? NAVY : GOLD }}
+        />
+      </SafeAreaView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.surface },
+  top: { position: 'absolute', top: 0, left: 0, right: 0, padding: 16, gap: 10 },
+  header: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  title: { fontFamily: fonts.bold, fontSize: 18, color: colors.ink, flexShrink: 1 },
+  instruction: {
+    backgroundColor: 'rgba(255, 255, 255, 0.95)',
+    borderRadius: 12,
+    paddingVertical: 10,
+    paddingHorizontal: 14,
+    alignItems: 'center',
+  },
+  instructionText: { fontFamily: fonts.semiBold, fontSize: 14, color: colors.ink },
+  bottom: { position: 'absolute', left: 0, right: 0, bottom: 0, padding: 20 },
+});

@@ -1,0 +1,77 @@
+import BottomSheet, { BottomSheetScrollView } from '@gorhom/bottom-sheet';
+import { useIsFocused, usePathname } from 'expo-router';
+import { useMemo, useState, type ReactNode } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { colors, fonts } from '@/constants/theme';
+
+import { BackButton } from './BackButton';
+import { Map } from './Map';
+import { StaticRouteMap } from './StaticRouteMap';
+
+type RideLayoutProps = {
+  title?: string;
+  /** Resting heights of the sheet, as shares of the screen height. */
+  snapPoints?: string[];
+  children?: ReactNode;
+};
+
+const DEFAULT_SNAP_POINTS = ['50%', '100%'];
+const STILL_MAP_PATHS = ['/find-ride', '/book-ride'];
+
+/** Frame of the ride screens: a map behind, a back button and title, a bottom sheet. */
+export function RideLayout({ title = 'Retour', snapPoints, children }: RideLayoutProps) {
+  const pathname = usePathname();
+  const focused = useIsFocused();
+  // The path is the app's, not this screen's: under another screen it names
+  // that one, so only the path seen while this screen is on top counts.
+  const [ownPath, setOwnPath] = useState(pathname);
+  if (focused && ownPath !== pathname) setOwnPath(pathname);
+  const stillMap = STILL_MAP_PATHS.includes(ownPath);
+  const pointsKey = (snapPoints ?? DEFAULT_SNAP_POINTS).join(',');
+  // The sheet measures itself again whenever it is handed a new list.
+  const points = useMemo(() => pointsKey.split(','), [pointsKey]);
+
+  return (
+    <View style={styles.screen}>
+      {stillMap ? (
+        <StaticRouteMap />
+      ) : (
+        <View style={StyleSheet.absoluteFill}>
+          <Map />
+        </View>
+      )}
+      <SafeAreaView edges={['top']} style={styles.header}>
+        <BackButton />
+        <Text style={styles.title}>{title}</Text>
+      </SafeAreaView>
+      <BottomSheet index={0} snapPoints={points} keyboardBehavior="extend">
+        <BottomSheetScrollView
+          contentContainerStyle={styles.content}
+          showsVerticalScrollIndicator
+          keyboardShouldPersistTaps="handled"
+        >
+          {children}
+        </BottomSheetScrollView>
+      </BottomSheet>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.surface },
+  header: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    paddingHorizontal: 20,
+    paddingTop: 12,
+  },
+  title: { fontFamily: fonts.semiBold, fontSize: 20, color: colors.ink },
+  content: { padding: 20, paddingBottom: 200 },
+});

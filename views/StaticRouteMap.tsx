@@ -1,0 +1,62 @@
+import { StyleSheet, View } from 'react-native';
+
+import { isKnownPoint, regionBetween } from '@/lib/geo';
+import { MapMarker, MapPolyline, MapView } from '@/platform/MapView';
+import { useLocationStore, usePriceStore, useSelectedRoute } from '@/store';
+
+/** A still map of the trip: both ends and the chosen route's path, no interaction. */
+export function StaticRouteMap({ height = 500 }: { height?: number }) {
+  const userLatitude = useLocationStore((state) => state.userLatitude);
+  const userLongitude = useLocationStore((state) => state.userLongitude);
+  const destinationLatitude = useLocationStore((state) => state.destinationLatitude);
+  const destinationLongitude = useLocationStore((state) => state.destinationLongitude);
+  const distance = usePriceStore((state) => state.distance);
+  const selectedRoute = useSelectedRoute((state) => state.selectedRoute);
+
+  if (
+    !isKnownPoint(userLatitude, userLongitude) ||
+    !isKnownPoint(destinationLatitude, destinationLongitude)
+  ) {
+    return null;
+  }
+  const origin = { latitude: userLatitude as number, longitude: userLongitude as number };
+  const destination = {
+    latitude: destinationLatitude as number,
+    longitude: destinationLongitude as number,
+  };
+  // A map view keeps the region it opened on: a new trip or distance opens a
+  // new view, fitted afresh.
+  const redraw = [userLatitude, userLongitude, destinationLatitude, destinationLongitude, distance];
+
+  return (
+    <View style={[styles.frame, { height }]} testID="static-route-map">
+      <MapView
+        key={redraw.join('|')}
+        style={StyleSheet.absoluteFill}
+        initialRegion={regionBetween(origin, destination)}
+        zoomEnabled={false}
+        scrollEnabled={false}
+        rotateEnabled={false}
+        pitchEnabled={false}
+        toolbarEnabled={false}
+        moveOnMarkerPress={false}
+        touchesPassThrough
+      >
+        <MapMarker coordinate={origin} title="Start" tint="#1E88E5" />
+        <MapMarker coordinate={destination} title="Destination" tint="#E53935" />
+        {selectedRoute ? (
+          <MapPolyline
+            coordinates={selectedRoute.polyline}
+            strokeColor="#FFD700"
+            strokeWidth={5}
+            testID="static-route-path"
+          />
+        ) : null}
+      </MapView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { width: '100%', borderRadius: 20, overflow: 'hidden' },
+});
