@@ -4,7 +4,9 @@ const FARE_STEP = 100;
 
 /** Fare in ariary: 1500 Ar per km, at least 5000 Ar, rounded up to the next 100 Ar. */
 export function fareForDistance(distanceKm: number): number {
-  const raw = Math.ceil(FARE_PER_KM * distanceKm);
+  // 1500 × 4.4 is 6600.000000000001 in floating point: the product is rounded
+  // to 12 significant digits first so that no binary residue costs a whole 100 Ar.
+  const raw = Math.ceil(Number((FARE_PER_KM * distanceKm).toPrecision(12)));
   const fare = Math.max(raw, MINIMUM_FARE);
   return Math.ceil(fare / FARE_STEP) * FARE_STEP;
 }

@@ -18,6 +18,7 @@ export function DateTimePicker(props: DateTimePickerProps) {
 function AndroidDialog({ mode, value, minimumDate, onConfirm, onDismiss }: DateTimePickerProps) {
   return (
     <RNDateTimePicker
+      testID="time-picker"
       value={value}
       mode={mode}
       is24Hour
@@ -36,6 +37,7 @@ function WheelSheet({ mode, value, minimumDate, onConfirm, onDismiss }: DateTime
       <Pressable style={styles.backdrop} onPress={onDismiss} accessible={false}>
         <Pressable style={styles.sheet} onPress={() => undefined} accessible={false}>
           <RNDateTimePicker
+            testID="time-picker"
             value={draft}
             mode={mode}
             display="spinner"

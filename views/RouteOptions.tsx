@@ -192,6 +192,7 @@ export function RouteOptions({ onRouteSelected }: RouteOptionsProps) {
               coordinate={destination}
               title="Destination"
               tint="#E53935"
+              testID="draggable-destination"
               draggable
               onDragEnd={dropDestination}
             />

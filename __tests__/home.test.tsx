@@ -1,0 +1,133 @@
+import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { renderRouter } from 'expo-router/testing-library';
+import { Text } from 'react-native';
+
+import { getCurrentPosition, requestLocationPermission, reverseGeocode } from '@/platform/location';
+import Home from '@/screens/(root)/(tabs)/home';
+import { autocompletePlaces, getPlaceLocation } from '@/services/mapServices';
+import { useLocationStore } from '@/store';
+
+jest.mock('@/platform/storage');
+jest.mock('@/platform/location', () => ({
+  requestLocationPermission: jest.fn(),
+  getCurrentPosition: jest.fn(),
+  reverseGeocode: jest.fn(),
+}));
+jest.mock('@/services/mapServices', () => ({
+  ...jest.requireActual('@/services/mapServices'),
+  autocompletePlaces: jest.fn(),
+  getPlaceLocation: jest.fn(),
+}));
+const { storedValues } =
+  jest.requireMock<typeof import('@/platform/__mocks__/storage')>('@/platform/storage');
+const permission = jest.mocked(requestLocationPermission);
+const position = jest.mocked(getCurrentPosition);
+const geocode = jest.mocked(reverseGeocode);
+
+const DEVICE = { latitude: -18.9066, longitude: 47.5253 };
+const analakely = [
+  {
+    name: 'Analakely',
+    street: "Avenue de l'Indépendance",
+    city: 'Antananarivo',
+    region: 'Analamanga',
+  },
+];
+
+beforeAll(() => jest.useFakeTimers());
+afterEach(() => {
+  cleanup();
+  jest.runOnlyPendingTimers();
+});
+beforeEach(() => {
+  jest.clearAllMocks();
+  jest.setSystemTime(new Date(2025, 2, 7, 9, 0));
+  storedValues.clear();
+  storedValues.set('auth-token', 't');
+  storedValues.set('auth-user', JSON.stringify({ id: 1, role: 'CUSTOMER', firstName: 'Rija' }));
+  global.fetch = jest.fn(async () => new Response('[]', { status: 200 }));
+  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  permission.mockResolvedValue(true);
+  position.mockResolvedValue(DEVICE);
+  geocode.mockResolvedValue(analakely);
+  useLocationStore.setState({
+    userLatitude: null,
+    userLongitude: null,
+    userAddress: null,
+    destinationLatitude: null,
+    destinationLongitude: null,
+    destinationAddress: null,
+  });
+});
+
+const open = () =>
+  renderRouter(
+    {
+      '(root)/(tabs)/home': Home,
+      '(root)/route-selection': () => <Text>route selection</Text>,
+      '(auth)/sign-in': () => <Text>sign-in screen</Text>,
+    },
+    { initialUrl: '/home' },
+  );
+
+test.each([
+  [6, 59, 'Bonsoir'],
+  [7, 0, 'Bonjour'],
+  [17, 59, 'Bonjour'],
+  [18, 0, 'Bonsoir'],
+])('at %p:%p the greeting is %p, with the first name', async (hours, minutes, greeting) => {
+  jest.setSystemTime(new Date(2025, 2, 7, hours, minutes));
+  open();
+  expect(screen.getByText(greeting)).toBeTruthy();
+  expect(await screen.findByText('Rija 👋')).toBeTruthy();
+});
+
+test('the device position and its short address become the trip origin', async () => {
+  open();
+  await waitFor(() =>
+    expect(useLocationStore.getState()).toMatchObject({
+      userLatitude: DEVICE.latitude,
+      userLongitude: DEVICE.longitude,
+      userAddress: 'Analakely, Analamanga',
+    }),
+  );
+  expect(await screen.findByTestId('destination-map')).toBeTruthy();
+});
+
+test.each([
+  ['the permission is refused', () => permission.mockResolvedValue(false)],
+  ['the address lookup finds nothing', () => geocode.mockResolvedValue([])],
+  ['the position cannot be read', () => position.mockRejectedValue(new Error('timeout'))],
+])('nothing is stored when %s', async (_, arrange) => {
+  arrange();
+  open();
+  await act(async () => undefined);
+  expect(useLocationStore.getState().userLatitude).toBeNull();
+  expect(screen.getByText('Localisation en cours...')).toBeTruthy();
+});
+
+test('a searched place becomes the destination and opens route selection', async () => {
+  jest
+    .mocked(autocompletePlaces)
+    .mockResolvedValue([{ description: 'Ambohipo, Antananarivo', placeId: 'ambohipo' }]);
+  jest.mocked(getPlaceLocation).mockResolvedValue({ latitude: -18.9212, longitude: 47.552 });
+  const app = open();
+  fireEvent.changeText(screen.getByPlaceholderText('Où voulez-vous aller?'), 'Ambo');
+  await act(async () => jest.advanceTimersByTime(200));
+  fireEvent.press(screen.getByText('Ambohipo, Antananarivo'));
+  await act(async () => jest.advanceTimersByTime(500));
+  expect(useLocationStore.getState()).toMatchObject({
+    destinationLatitude: -18.9212,
+    destinationLongitude: 47.552,
+    destinationAddress: 'Ambohipo, Antananarivo',
+  });
+  expect(app.getPathname()).toBe('/route-selection');
+});
+
+test('sign-out deletes the session and opens the sign-in screen', async () => {
+  const app = open();
+  fireEvent.press(screen.getByLabelText('Se déconnecter'));
+  await waitFor(() => expect(app.getPathname()).toBe('/sign-in'));
+  expect(storedValues.has('auth-token')).toBe(false);
+  expect(storedValues.has('auth-user')).toBe(false);
+});
