@@ -5,7 +5,7 @@ import { signInAs } from './session';
 test('a cold start with nothing stored shows the welcome screen', async ({ page }) => {
   await page.goto('/');
   await expect(page).toHaveURL(/\/welcome$/);
-  await expect(page.getByText('Bienvenue')).toBeVisible();
+  await expect(page.getByText('La course parfaite à portée de clic !')).toBeVisible();
 });
 
 test('an unknown path shows the not-found screen, whose link leads back through "/"', async ({
