@@ -71,6 +71,12 @@ test('a searched place leads to route options and the chosen one is priced on /f
   await expect(prices).toContainText(`Distance estimatif:${km.toFixed(1)} km`);
   await expect(prices).toContainText(`Prix total estimé:${fareForDistance(km)} Ar`);
   await expect(page.getByTestId('static-route-path')).toBeAttached();
+
+  // The browser's own time input stands in for the phone's picker.
+  await page.getByLabel('Heure de départ souhaitée').click();
+  await page.getByLabel('Heure', { exact: true }).fill('09:30');
+  await page.getByText('Valider').click();
+  await expect(page.getByText('09:30')).toBeVisible();
 });
 
 test('dragging the destination map chooses where it rests and opens route selection', async ({

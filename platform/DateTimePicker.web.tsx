@@ -43,7 +43,11 @@ function PickerDialog({ mode, value, minimumDate, onConfirm, onDismiss }: DateTi
   return (
     <Modal transparent animationType="fade" onRequestClose={onDismiss}>
       <View style={styles.backdrop}>
-        <View style={styles.card} role="dialog" aria-label={mode === 'time' ? 'Heure' : 'Date'}>
+        <View
+          style={styles.card}
+          role="dialog"
+          aria-label={mode === 'time' ? "Choisir l'heure" : 'Choisir la date'}
+        >
           <input
             type={mode}
             value={text}
