@@ -70,6 +70,14 @@ test('the welcome pager moves on with "Suivant" and "Commencer" opens sign-up', 
   await expect(page).toHaveURL(/\/sign-up$/);
 });
 
+test('two quick taps on "Suivant" move on by two pages', async ({ page }) => {
+  await page.goto('/welcome');
+  await page.getByText('Suivant').click();
+  await page.getByText('Suivant').click();
+  await expect(page.getByLabel('Page 3 sur 3')).toBeVisible();
+  await expect(page.getByText('Commencer')).toBeVisible();
+});
+
 test('a new customer signs up with a photo, enters the home and sees the photo on the profile tab', async ({
   page,
 }) => {

@@ -36,10 +36,16 @@ export function OnboardingPager<T>({
   const { width } = useWindowDimensions();
   const list = useRef<FlatList<T>>(null);
   const [page, setPage] = useState(0);
+  // Pages are as tall as the pager; a horizontal list does not stretch them itself.
+  const [height, setHeight] = useState<number>();
+  // The page a "next" is scrolling to, so that a second tap during the
+  // animation moves on from there rather than from the page still reported.
+  const heading = useRef<number | null>(null);
 
   const follow = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     const raw = Math.round(event.nativeEvent.contentOffset.x / Math.max(width, 1));
     const index = Math.min(Math.max(raw, 0), pages.length - 1);
+    if (index === heading.current) heading.current = null;
     if (index === page) return;
     setPage(index);
     onPageChange(index);
@@ -47,13 +53,15 @@ export function OnboardingPager<T>({
 
   useImperativeHandle(ref, () => ({
     next: () => {
-      if (page >= pages.length - 1) return;
-      list.current?.scrollToOffset({ offset: (page + 1) * width, animated: true });
+      const target = (heading.current ?? page) + 1;
+      if (target > pages.length - 1) return;
+      heading.current = target;
+      list.current?.scrollToOffset({ offset: target * width, animated: true });
     },
   }));
 
   return (
-    <View style={styles.pager}>
+    <View style={styles.pager} onLayout={(event) => setHeight(event.nativeEvent.layout.height)}>
       <FlatList
         ref={list}
         testID="onboarding-pager"
@@ -64,10 +72,13 @@ export function OnboardingPager<T>({
         bounces={false}
         showsHorizontalScrollIndicator={false}
         onScroll={follow}
+        onScrollBeginDrag={() => {
+          heading.current = null;
+        }}
         scrollEventThrottle={16}
         getItemLayout={(_data, index) => ({ length: width, offset: width * index, index })}
         renderItem={({ item, index }) => (
-          <View style={[styles.page, { width }]}>{renderPage(item, index, width)}</View>
+          <View style={[styles.page, { width, height }]}>{renderPage(item, index, width)}</View>
         )}
       />
       <View style={styles.dots} accessibilityLabel={`Page ${page + 1} sur ${pages.length}`}>

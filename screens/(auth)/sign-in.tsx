@@ -19,12 +19,14 @@ export default function SignIn() {
   const [signingIn, setSigningIn] = useState(false);
   const [resetOpen, setResetOpen] = useState(false);
 
-  const onSignInPress = async () => {
+  const validateForm = () => {
     const problem = signInError(form);
-    if (problem) {
-      showAlert('Erreur', problem);
-      return;
-    }
+    if (problem) showAlert('Erreur', problem);
+    return problem === null;
+  };
+
+  const onSignInPress = async () => {
+    if (!validateForm()) return;
     setSigningIn(true);
     try {
       // Sent exactly as typed: the backend accepts both phone forms.

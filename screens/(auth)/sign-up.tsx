@@ -52,12 +52,14 @@ export default function SignUp() {
       { text: 'Annuler', style: 'cancel' },
     ]);
 
-  const onSignUpPress = async () => {
+  const validateForm = () => {
     const problem = signUpError(form);
-    if (problem) {
-      showAlert('Erreur', problem);
-      return;
-    }
+    if (problem) showAlert('Erreur', problem);
+    return problem === null;
+  };
+
+  const onSignUpPress = async () => {
+    if (!validateForm()) return;
     setSubmitting(true);
     try {
       await storeSession(await registerUser(await signUpForm(form, photo)));
