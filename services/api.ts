@@ -6,7 +6,7 @@ import { log } from '@/lib/log';
 import { config } from './config';
 import { backendMessage, isHttpError } from './httpError';
 import { readToken } from './session';
-import type { User } from './user';
+import type { ProfileRecord } from './user';
 
 export const REQUEST_TIMEOUT_MS = 10000;
 
@@ -76,8 +76,9 @@ export async function apiRequest<T>(
 
 export const apiService = {
   user: {
-    getProfile: () => apiRequest<User>('get', 'user/profile'),
-    updateProfile: (fields: Partial<User>) => apiRequest<User>('put', 'user/profile', fields),
+    getProfile: () => apiRequest<ProfileRecord | null>('get', 'user/profile'),
+    updateProfile: (fields: Partial<ProfileRecord>) =>
+      apiRequest<ProfileRecord | null>('put', 'user/profile', fields),
   },
 };
 

@@ -16,6 +16,7 @@ const env = {
   placeholderAvatarUrl: process.env.EXPO_PUBLIC_PLACEHOLDER_AVATAR_URL,
   supportEmail: process.env.EXPO_PUBLIC_SUPPORT_EMAIL,
   supportPhone: process.env.EXPO_PUBLIC_SUPPORT_PHONE,
+  supportFacebookUrl: process.env.EXPO_PUBLIC_SUPPORT_FACEBOOK_URL,
   pushProjectId: process.env.EXPO_PUBLIC_PUSH_PROJECT_ID,
 };
 
@@ -32,6 +33,7 @@ export type Config = {
   placeholderAvatarUrl: string;
   supportEmail: string;
   supportPhone: string;
+  supportFacebookUrl: string;
   pushProjectId: string;
 };
 
@@ -81,6 +83,10 @@ export function readConfig(source: typeof env, projectIdFromBuild?: string): Con
     ),
     supportEmail: text(source.supportEmail, 'support@example.com'),
     supportPhone: text(source.supportPhone, '+261 34 00 000 00'),
+    supportFacebookUrl: httpUrl(
+      'EXPO_PUBLIC_SUPPORT_FACEBOOK_URL',
+      text(source.supportFacebookUrl, 'https://www.facebook.com/koriva'),
+    ),
     pushProjectId: text(source.pushProjectId, projectIdFromBuild ?? ''),
   };
 }

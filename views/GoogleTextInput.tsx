@@ -191,6 +191,8 @@ const styles = StyleSheet.create({
     fontSize: 16,
     fontFamily: fonts.semiBold,
     color: colors.ink,
+    // The rounded field is the frame; no second, square browser outline.
+    outlineWidth: 0,
   },
   list: {
     marginTop: 6,

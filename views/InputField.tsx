@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import {
   Image,
   Keyboard,
@@ -35,18 +36,29 @@ export function InputField({
   containerStyle,
   inputStyle,
   iconStyle,
+  onFocus,
+  onBlur,
   ...textEntry
 }: InputFieldProps) {
+  const [focused, setFocused] = useState(false);
   return (
     <KeyboardAvoidingView behavior="height">
       <Pressable onPress={Keyboard.dismiss} accessible={false} style={styles.wrapper}>
         <Text style={[styles.label, labelStyle]}>{label}</Text>
-        <View style={[styles.frame, containerStyle]}>
+        <View style={[styles.frame, focused && styles.frameFocused, containerStyle]}>
           {icon ? <Image source={icon} style={[styles.icon, iconStyle]} /> : null}
           <TextInput
             accessibilityLabel={label}
             placeholderTextColor={colors.muted}
             {...textEntry}
+            onFocus={(event) => {
+              setFocused(true);
+              onFocus?.(event);
+            }}
+            onBlur={(event) => {
+              setFocused(false);
+              onBlur?.(event);
+            }}
             secureTextEntry={secureTextEntry}
             style={[styles.input, icon ? null : styles.inputWithoutIcon, inputStyle]}
           />
@@ -67,6 +79,8 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: '#E5E7EB',
   },
+  // The frame shows focus; the browser's own outline would draw a second box.
+  frameFocused: { borderColor: colors.primary },
   icon: { width: 24, height: 24, marginLeft: 16, tintColor: colors.muted },
   input: {
     flex: 1,
@@ -75,6 +89,7 @@ const styles = StyleSheet.create({
     fontFamily: fonts.semiBold,
     textAlign: 'left',
     color: colors.ink,
+    outlineWidth: 0,
   },
   inputWithoutIcon: { paddingLeft: 16 },
 });

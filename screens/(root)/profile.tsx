@@ -7,7 +7,7 @@ import { log } from '@/lib/log';
 import { showAlert } from '@/platform/alert';
 import { apiService } from '@/services/api';
 import { signOut } from '@/services/session';
-import type { ProfileRecord, User } from '@/services/user';
+import type { ProfileRecord } from '@/services/user';
 import { BackButton } from '@/views/BackButton';
 import { CustomButton } from '@/views/CustomButton';
 import { InputField } from '@/views/InputField';
@@ -25,8 +25,7 @@ export default function Profile() {
 
   const loadProfile = useCallback(async () => {
     try {
-      // This endpoint answers with the display-name form of the account.
-      const record = (await apiService.user.getProfile()) as unknown as ProfileRecord | null;
+      const record = await apiService.user.getProfile();
       setProfile(record);
       setForm({ name: record?.name ?? '', phone: record?.phone ?? '' });
     } catch (error) {
@@ -47,7 +46,7 @@ export default function Profile() {
     setSaving(true);
     try {
       const fields = { name: form.name, phone: form.phone };
-      await apiService.user.updateProfile(fields as unknown as Partial<User>);
+      await apiService.user.updateProfile(fields);
       setEditing(false);
       await loadProfile();
       showAlert('Success', 'Profile updated successfully');

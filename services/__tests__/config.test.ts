@@ -10,6 +10,7 @@ const none = {
   placeholderAvatarUrl: undefined,
   supportEmail: undefined,
   supportPhone: undefined,
+  supportFacebookUrl: undefined,
   pushProjectId: undefined,
 };
 

@@ -13,9 +13,6 @@ import { CustomButton } from '@/views/CustomButton';
 import { ProfileAvatar } from '@/views/ProfileAvatar';
 import { ProfileRow } from '@/views/ProfileRow';
 
-// The service's page; there is no setting for it yet.
-const FACEBOOK_PAGE = 'https://www.facebook.com/koriva';
-
 const RowIcon = ({ source }: { source: ImageSourcePropType }) => (
   <Image source={source} style={styles.rowIcon} />
 );
@@ -71,7 +68,7 @@ export default function ProfileTab() {
           icon={<Ionicons name="logo-facebook" size={22} color="#1877F2" />}
           title="Koriva"
           caption="Facebook"
-          onPress={() => void openAddress(FACEBOOK_PAGE)}
+          onPress={() => void openAddress(config.supportFacebookUrl)}
         />
         <CustomButton
           title="Se deconnecter"
