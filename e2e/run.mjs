@@ -9,7 +9,9 @@ function run(command, args, env = {}) {
   if (result.status !== 0) process.exit(result.status ?? 1);
 }
 
-run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', EXPORT_DIR], {
+// --clear: Metro's transform cache would otherwise keep the EXPO_PUBLIC_* values
+// of an earlier export with the normal settings.
+run('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', EXPORT_DIR], {
   EXPO_PUBLIC_API_URL: `${API_ORIGIN}/api/`,
   EXPO_PUBLIC_MAPS_URL: API_ORIGIN,
   EXPO_PUBLIC_STATIC_MAPS_URL: API_ORIGIN,
