@@ -1,4 +1,6 @@
-// Camera and photo library. Web twin: imagePicker.web.ts.
+// Camera and photo library. On the web expo-image-picker opens the browser's
+// file chooser for both sources and hands over the chosen File as well, which
+// is kept because a blob: address cannot be uploaded as it is.
 import {
   launchCameraAsync,
   launchImageLibraryAsync,
@@ -29,5 +31,6 @@ export async function pickPicture(
   const launch = source === 'camera' ? launchCameraAsync : launchImageLibraryAsync;
   const result = await launch({ mediaTypes: ['images'], allowsEditing: true, aspect, quality });
   const asset = result && !result.canceled ? result.assets?.[0] : undefined;
-  return asset ? { status: 'picked', picture: { uri: asset.uri } } : { status: 'cancelled' };
+  if (!asset) return { status: 'cancelled' };
+  return { status: 'picked', picture: { uri: asset.uri, file: asset.file ?? undefined } };
 }

@@ -1,10 +1,6 @@
 import * as ExpoImagePicker from 'expo-image-picker';
 
-import { pickPicture as pickNative } from '../imagePicker';
-
-// The web twin, loaded by its own name (both twins share one module name).
-const { pickPicture: pickWeb } =
-  jest.requireActual<typeof import('../imagePicker.web')>('../imagePicker.web');
+import { pickPicture } from '../imagePicker';
 
 jest.mock('expo-image-picker', () => ({
   requestCameraPermissionsAsync: jest.fn(),
@@ -15,7 +11,9 @@ jest.mock('expo-image-picker', () => ({
 const picker = jest.mocked(ExpoImagePicker);
 
 const file = new File(['x'], 'moi.png', { type: 'image/png' });
-const picked = { canceled: false, assets: [{ uri: 'file:///cache/a.jpg', file }, { uri: 'b' }] };
+const picked = { canceled: false, assets: [{ uri: 'file:///cache/a.jpg' }, { uri: 'b' }] };
+// On the web the picker also hands over the chosen File.
+const pickedOnWeb = { canceled: false, assets: [{ uri: 'blob:http://x/1f2e', file }] };
 const options = { aspect: [1, 1] as [number, number], quality: 0.7 };
 
 beforeEach(() => jest.clearAllMocks());
@@ -26,16 +24,16 @@ describe.each([
 ] as const)('from the %s', (source, askPermission, launch) => {
   test('a refused permission opens nothing', async () => {
     askPermission.mockResolvedValue({ granted: false } as never);
-    await expect(pickNative(source, options)).resolves.toEqual({ status: 'refused' });
+    await expect(pickPicture(source, options)).resolves.toEqual({ status: 'refused' });
     expect(launch).not.toHaveBeenCalled();
   });
 
   test('one still picture, cropped and compressed as asked, keeps its address', async () => {
     askPermission.mockResolvedValue({ granted: true } as never);
     launch.mockResolvedValue(picked as never);
-    await expect(pickNative(source, { aspect: [4, 3], quality: 0.8 })).resolves.toEqual({
+    await expect(pickPicture(source, { aspect: [4, 3], quality: 0.8 })).resolves.toEqual({
       status: 'picked',
-      picture: { uri: 'file:///cache/a.jpg' },
+      picture: { uri: 'file:///cache/a.jpg', file: undefined },
     });
     expect(launch).toHaveBeenCalledWith({
       mediaTypes: ['images'],
@@ -51,15 +49,15 @@ describe.each([
   ])('a cancelled choice (%p) picks nothing', async (result) => {
     askPermission.mockResolvedValue({ granted: true } as never);
     launch.mockResolvedValue(result as never);
-    await expect(pickNative(source, options)).resolves.toEqual({ status: 'cancelled' });
+    await expect(pickPicture(source, options)).resolves.toEqual({ status: 'cancelled' });
   });
 
   test('on the web the chosen File is kept for the upload', async () => {
     askPermission.mockResolvedValue({ granted: true } as never);
-    launch.mockResolvedValue(picked as never);
-    await expect(pickWeb(source, options)).resolves.toEqual({
+    launch.mockResolvedValue(pickedOnWeb as never);
+    await expect(pickPicture(source, options)).resolves.toEqual({
       status: 'picked',
-      picture: { uri: 'file:///cache/a.jpg', file },
+      picture: { uri: 'blob:http://x/1f2e', file },
     });
   });
 });
