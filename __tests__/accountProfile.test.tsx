@@ -1,11 +1,12 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { AxiosError, type InternalAxiosRequestConfig } from 'axios';
+import type { InternalAxiosRequestConfig } from 'axios';
 import { renderRouter } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
 import Profile from '@/screens/(root)/profile';
 import { showAlert } from '@/platform/alert';
 import { apiClient } from '@/services/api';
+import { fakeBackend } from '@/test-support/fakeBackend';
 
 jest.mock('@/platform/storage');
 jest.mock('@/platform/alert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
@@ -24,22 +25,14 @@ beforeEach(() => {
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
   sent = [];
   answers = {};
-  apiClient.defaults.adapter = async (config) => {
-    sent.push(config);
-    const key = `${config.method?.toUpperCase()} ${config.url}`;
-    const answer = answers[key]?.shift() ?? { status: 404, data: { message: 'absent' } };
-    const response = {
-      data: answer.data,
-      status: answer.status,
-      statusText: '',
-      headers: {},
-      config,
-    };
-    if (answer.status >= 400) {
-      throw new AxiosError('failed', 'ERR_BAD_REQUEST', config, null, response);
-    }
-    return response;
-  };
+  apiClient.defaults.adapter = fakeBackend(
+    (request) =>
+      answers[`${request.method?.toUpperCase()} ${request.url}`]?.shift() ?? {
+        status: 404,
+        data: { message: 'absent' },
+      },
+    sent,
+  );
 });
 
 const record = {

@@ -1,10 +1,14 @@
 import type { InternalAxiosRequestConfig } from 'axios';
 
+import type { FakeReply } from '@/test-support/fakeBackend';
+
 // The app runs with React Native's FormData; jest's global one is Node's. axios
 // tells forms apart by the FormData it finds when it loads, so set it first.
 global.FormData = jest.requireActual('react-native/Libraries/Network/FormData').default;
-const { AxiosError, AxiosHeaders } = require('axios') as typeof import('axios');
+const { AxiosHeaders } = require('axios') as typeof import('axios');
 const { apiClient, httpClient } = require('../api') as typeof import('../api');
+const { fakeBackend } =
+  require('@/test-support/fakeBackend') as typeof import('@/test-support/fakeBackend');
 const {
   forgotPassword,
   loginUser,
@@ -21,41 +25,17 @@ const storage =
   jest.requireMock<typeof import('@/platform/__mocks__/storage')>('@/platform/storage');
 const { storedValues } = storage;
 
-type Reply = { status: number; data?: unknown } | 'no answer';
-let reply: Reply;
+let reply: FakeReply;
 let sent: InternalAxiosRequestConfig[];
-
-// Both clients answer with `reply`, as the backend would, and keep what was sent.
-const fakeBackend = async (config: InternalAxiosRequestConfig) => {
-  sent.push(config);
-  if (reply === 'no answer')
-    throw new AxiosError('timeout of 10000ms exceeded', 'ECONNABORTED', config);
-  const response = {
-    status: reply.status,
-    statusText: String(reply.status),
-    data: reply.data,
-    headers: {},
-    config,
-  };
-  if (reply.status >= 400) {
-    throw new AxiosError(
-      `Request failed with status code ${reply.status}`,
-      'ERR_BAD_REQUEST',
-      config,
-      null,
-      response,
-    );
-  }
-  return response;
-};
 
 beforeEach(() => {
   storedValues.clear();
   jest.clearAllMocks();
   sent = [];
   reply = { status: 200, data: {} };
-  apiClient.defaults.adapter = fakeBackend;
-  httpClient.defaults.adapter = fakeBackend;
+  // Both clients answer with `reply`, as the backend would.
+  apiClient.defaults.adapter = fakeBackend(() => reply, sent);
+  httpClient.defaults.adapter = fakeBackend(() => reply, sent);
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
 });
 
@@ -121,7 +101,7 @@ describe('registerUser', () => {
     ]);
   });
 
-  test.each<[string, Reply, string]>([
+  test.each<[string, FakeReply, string]>([
     [
       'Email taken, 401',
       { status: 401, data: { message: 'Email déjà utilisé', statusCode: 401 } },
@@ -178,7 +158,7 @@ describe.each([
   ],
   ['forgotPassword', () => forgotPassword('rija@example.mg'), "Erreur lors de l'envoi de l'email"],
 ])('%s', (_name, call, fixedText) => {
-  test.each<[string, Reply, string]>([
+  test.each<[string, FakeReply, string]>([
     [
       'a message',
       { status: 401, data: { message: 'Identifiants invalides', statusCode: 401 } },
@@ -239,7 +219,7 @@ describe('updateUserProfile', () => {
     expect(headersOf(sent[0]).has('Authorization')).toBe(false);
   });
 
-  test.each<Reply>([{ status: 409, data: { message: 'Numéro déjà utilisé' } }, 'no answer'])(
+  test.each<FakeReply>([{ status: 409, data: { message: 'Numéro déjà utilisé' } }, 'no answer'])(
     'a failure gives the fixed text (%p)',
     async (answer) => {
       reply = answer;

@@ -1,5 +1,7 @@
 import { AxiosError, AxiosHeaders, type InternalAxiosRequestConfig } from 'axios';
 
+import { fakeBackend } from '@/test-support/fakeBackend';
+
 import { apiClient, apiRequest, apiService, fetchAPI } from '../api';
 
 jest.mock('@/platform/storage');
@@ -15,26 +17,7 @@ beforeEach(() => {
   storedValues.clear();
   sent = [];
   reply = { status: 200, data: {} };
-  apiClient.defaults.adapter = async (config) => {
-    sent.push(config);
-    const response = {
-      status: reply.status,
-      statusText: String(reply.status),
-      data: reply.data,
-      headers: {},
-      config,
-    };
-    if (reply.status >= 400) {
-      throw new AxiosError(
-        `Request failed with status code ${reply.status}`,
-        'ERR_BAD_REQUEST',
-        config,
-        null,
-        response,
-      );
-    }
-    return response;
-  };
+  apiClient.defaults.adapter = fakeBackend(() => reply, sent);
 });
 
 const lastUrl = () => apiClient.getUri(sent[sent.length - 1]);
