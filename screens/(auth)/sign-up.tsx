@@ -14,6 +14,7 @@ import { AuthHeader } from '@/views/AuthHeader';
 import { AuthLink } from '@/views/AuthLink';
 import { CustomButton } from '@/views/CustomButton';
 import { InputField } from '@/views/InputField';
+import { PersonalDetailsFields } from '@/views/PersonalDetailsFields';
 import { ProfilePhotoField } from '@/views/ProfilePhotoField';
 import { SignUpSuccessDialog } from '@/views/SignUpSuccessDialog';
 
@@ -81,42 +82,7 @@ export default function SignUp() {
     <ScrollView style={styles.screen} keyboardShouldPersistTaps="handled">
       <AuthHeader title="Créer votre compte" />
       <View style={styles.form}>
-        <InputField
-          label="Nom"
-          placeholder="Entrer  votre nom"
-          icon={icons.person}
-          autoComplete="family-name"
-          value={form.firstName}
-          onChangeText={edit('firstName')}
-        />
-        <InputField
-          label="Prénom"
-          placeholder="Entrer  votre prénom"
-          icon={icons.person}
-          autoComplete="given-name"
-          value={form.lastName}
-          onChangeText={edit('lastName')}
-        />
-        <InputField
-          label="Téléphone"
-          placeholder="Entrer  votre numéro de téléphone"
-          icon={icons.phone}
-          keyboardType="phone-pad"
-          autoComplete="tel"
-          value={form.phone}
-          onChangeText={edit('phone')}
-        />
-        <InputField
-          label="Email"
-          placeholder="Entrer votre email"
-          icon={icons.email}
-          textContentType="emailAddress"
-          autoComplete="email"
-          keyboardType="email-address"
-          autoCapitalize="none"
-          value={form.email}
-          onChangeText={edit('email')}
-        />
+        <PersonalDetailsFields values={form} onChange={edit} />
         <InputField
           label="Mot de passe"
           placeholder="Entrer votre mot de passe"

@@ -2,7 +2,6 @@ import { useRouter } from 'expo-router';
 import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { icons } from '@/constants';
 import { colors, fonts } from '@/constants/theme';
 import { log } from '@/lib/log';
 import {
@@ -18,7 +17,7 @@ import { profileUpdateForm, replaceStoredUser, updateUserProfile } from '@/servi
 import { useCurrentUser } from '@/services/useCurrentUser';
 import { BackButton } from '@/views/BackButton';
 import { CustomButton } from '@/views/CustomButton';
-import { InputField } from '@/views/InputField';
+import { PersonalDetailsFields } from '@/views/PersonalDetailsFields';
 import { ProfileAvatar } from '@/views/ProfileAvatar';
 
 const emptyFields: ProfileFields = { firstName: '', lastName: '', phone: '', email: '' };
@@ -115,38 +114,7 @@ export default function EditProfile() {
         </Pressable>
       </View>
       <View style={styles.form}>
-        <InputField
-          label="Nom"
-          placeholder="Entrer  votre nom"
-          icon={icons.person}
-          value={form.firstName}
-          onChangeText={edit('firstName')}
-        />
-        <InputField
-          label="Prénom"
-          placeholder="Entrer  votre prénom"
-          icon={icons.person}
-          value={form.lastName}
-          onChangeText={edit('lastName')}
-        />
-        <InputField
-          label="Téléphone"
-          placeholder="Entrer  votre numéro de téléphone"
-          icon={icons.phone}
-          keyboardType="phone-pad"
-          value={form.phone}
-          onChangeText={edit('phone')}
-        />
-        <InputField
-          label="Email"
-          placeholder="Entrer votre email"
-          icon={icons.email}
-          textContentType="emailAddress"
-          keyboardType="email-address"
-          autoCapitalize="none"
-          value={form.email}
-          onChangeText={edit('email')}
-        />
+        <PersonalDetailsFields values={form} onChange={edit} />
         <View style={styles.buttons}>
           <CustomButton
             title="Annuler"
