@@ -43,7 +43,6 @@ export function RouteOptions({ onRouteSelected }: RouteOptionsProps) {
   const [options, setOptions] = useState<RouteOption[]>([]);
   const [selectedId, setSelectedId] = useState<string | null>(null);
   const [pending, setPending] = useState<PlaceInput | null>(null);
-  const [changePending, setChangePending] = useState(false);
   // Raised by a confirmed destination change, so that the options are worked
   // out again even when the new point equals the old one.
   const [recompute, setRecompute] = useState(0);
@@ -115,7 +114,6 @@ export function RouteOptions({ onRouteSelected }: RouteOptionsProps) {
         if (drop !== latestDrop.current) return;
         if (places.length === 0) throw new Error('no address for this point');
         setPending({ ...point, address: longAddress(places[0]) });
-        setChangePending(true);
       })
       .catch((error: unknown) => {
         if (drop === latestDrop.current) log.warn('routes', 'Error updating destination:', error);
@@ -125,7 +123,6 @@ export function RouteOptions({ onRouteSelected }: RouteOptionsProps) {
   const cancelChange = () => {
     latestDrop.current += 1;
     setPending(null);
-    setChangePending(false);
     setMarkerGeneration((generation) => generation + 1);
   };
 
@@ -135,7 +132,6 @@ export function RouteOptions({ onRouteSelected }: RouteOptionsProps) {
     setOptions([]);
     setSelectedId(null);
     setPending(null);
-    setChangePending(false);
     setRecompute((count) => count + 1);
   };
 
@@ -202,7 +198,7 @@ export function RouteOptions({ onRouteSelected }: RouteOptionsProps) {
               Glissez le marqueur rouge pour changer la destination
             </Text>
           </View>
-          {changePending ? (
+          {pending ? (
             <View style={styles.changeButtons}>
               <CustomButton
                 title="Annuler"
