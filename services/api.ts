@@ -40,8 +40,6 @@ export function endpointUrl(path: string): string {
   return `${config.apiUrl}${path.replace(/^\/+/, '')}`;
 }
 
-export type ApiMethod = 'get' | 'post' | 'put' | 'delete';
-
 /** A request whose reply wraps its payload in a `data` envelope; gives the payload. */
 export async function apiRequest<T>(
   method: string,
