@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { after, before, describe, it, mock } from 'node:test';
 import {
   call,
   deliveryBody,
@@ -118,7 +118,7 @@ describe('a ride from request to end', () => {
     assert.equal(again.status, 409);
   });
 
-  it('lets the customer cancel while waiting, and the driver cancel once under way', async () => {
+  it('lets the customer cancel while waiting, and the driver cancel (not finish) once under way', async () => {
     const customer = await newCustomer(server.app);
     const first = (await call(server.app, 'POST', '/api/rides', { token: customer.token, json: rideBody() })).body;
     const cancelled = await call(server.app, 'PUT', `/api/rides/${first.id}/cancel`, { token: customer.token });
@@ -130,6 +130,8 @@ describe('a ride from request to end', () => {
     await call(server.app, 'PUT', `/api/rides/${second.id}/accept`, { token: driver2, json: { arrival_duration_minutes: 3 } });
     const started = await call(server.app, 'PUT', `/api/rides/${second.id}/start`, { token: driver2 });
     assert.equal(started.body.status, 'IN_PROGRESS');
+    const finishedByDriver = await call(server.app, 'PUT', `/api/rides/${second.id}/complete`, { token: driver2 });
+    assert.equal(finishedByDriver.status, 409);
     const byDriver = await call(server.app, 'PUT', `/api/rides/${second.id}/cancel`, { token: driver2 });
     assert.equal(byDriver.status, 200);
     assert.equal(byDriver.body.status, 'CANCELLED');
@@ -181,6 +183,28 @@ describe('a reservation from booking to end', () => {
     assert.ok(pushesFor(driver1Id).some((p) => p.data.type === 'reservation' && p.data.status === 'CANCELLED'));
     const again = await call(server.app, 'PATCH', `/api/reservations/${booking.id}/cancel`, { token: customer.token });
     assert.equal(again.status, 409);
+  });
+
+  it('cannot be taken once its time has passed', async () => {
+    const customer = await newCustomer(server.app);
+    const soon = new Date(Date.now() + 3600_000);
+    const booking = (
+      await call(server.app, 'POST', '/api/reservations', {
+        token: customer.token,
+        json: reservationBody({ reservation_date: soon.toISOString() }),
+      })
+    ).body;
+    mock.timers.enable({ apis: ['Date'], now: soon.getTime() + 60_000 });
+    try {
+      const late = await call(server.app, 'PATCH', `/api/reservations/${booking.id}/confirm-driver`, { token: driver1 });
+      assert.equal(late.status, 409);
+      assert.match(late.body.message, /passée/);
+      const kept = await call(server.app, 'GET', `/api/reservations/${booking.id}`, { token: customer.token });
+      assert.equal(kept.body.status, 'PENDING');
+      assert.equal(kept.body.driver_id, null);
+    } finally {
+      mock.timers.reset();
+    }
   });
 });
 

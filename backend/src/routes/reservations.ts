@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import { requireRole } from '../auth/guard';
 import { currentUser, type AppContext } from '../context';
-import { notFound } from '../errors';
+import { conflict, notFound } from '../errors';
 import { allowedFrom, raceLost, visible, type Kind, type Transition } from '../lifecycle';
 import { announceToDrivers, pushTo } from '../notifications';
 import { reservationJson, type ReservationRow } from '../repositories/reservations';
@@ -117,6 +117,8 @@ export function reservationRoutes(app: FastifyInstance, ctx: AppContext): void {
     const row = load(id);
     if (!row) throw notFound(RESERVATION.notFound);
     if (row.driver_id !== null || !RESERVATION.offered.includes(row.status)) raceLost(RESERVATION, 'CONFIRMED_DRIVER');
+    // Past bookings are no longer offered; an old id must not take one either.
+    if (row.reservation_date <= new Date().toISOString()) throw conflict('Cette réservation est déjà passée');
     if (!ctx.reservations.transition(id, RESERVATION.offered, 'CONFIRMED_DRIVER', { driver_id: user.id })) {
       raceLost(RESERVATION, 'CONFIRMED_DRIVER');
     }

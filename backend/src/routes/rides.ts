@@ -34,7 +34,8 @@ const transitions = {
   start: { to: 'IN_PROGRESS', from: { driver: ['ACCEPTED'] }, refusal: 'Seul le chauffeur de la course peut la démarrer' },
   complete: {
     to: 'COMPLETED',
-    from: { customer: ['ACCEPTED', 'IN_PROGRESS'], driver: ['ACCEPTED', 'IN_PROGRESS'] },
+    // Once under way only the customer ends the trip; the driver may only cancel it.
+    from: { customer: ['ACCEPTED', 'IN_PROGRESS'], driver: ['ACCEPTED'] },
     refusal: 'Seuls le client et le chauffeur de la course peuvent la terminer',
   },
   cancel: {
