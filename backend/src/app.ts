@@ -6,7 +6,7 @@ import { authenticate } from './auth/guard';
 import { TokenSigner } from './auth/tokens';
 import type { AppContext } from './context';
 import { openDatabase } from './db/database';
-import { installErrorHandling } from './errors';
+import { frameworkErrors, installErrorHandling } from './errors';
 import { ImageStore } from './files/images';
 import { LoggingNotifier, type Notifier } from './notifications';
 import { DeliveryRepository } from './repositories/deliveries';
@@ -89,6 +89,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     logger: withRedaction(options.logger),
     routerOptions: { ignoreTrailingSlash: true, ignoreDuplicateSlashes: true },
     bodyLimit: 1024 * 1024,
+    frameworkErrors,
   });
 
   const db = openDatabase(options.dbPath);

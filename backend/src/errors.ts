@@ -42,6 +42,10 @@ const clientErrorTexts: Record<string, { status: number; message: string }> = {
   FST_MP_PREMATURE_CLOSE: { status: 400, message: 'Formulaire multipart incomplet' },
 };
 
+/** Requests the router cannot even read (a path with a broken %-escape) skip the error handler. */
+export const frameworkErrors = (_error: FastifyError, _request: FastifyRequest, reply: FastifyReply) =>
+  void reply.status(400).send({ message: 'Adresse de requête invalide', statusCode: 400 });
+
 export function installErrorHandling(app: FastifyInstance, uploadLimitMb: number): void {
   app.setErrorHandler((error: FastifyError | HttpError | z.ZodError, request: FastifyRequest, reply: FastifyReply) => {
     let status: number;

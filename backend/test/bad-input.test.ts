@@ -72,6 +72,7 @@ const cases: [Sender, InjectOptions['method'], string, Body, number, RegExp][] =
   ['customer', 'POST', '/api/rides', raw('null'), 400, /Données invalides/],
   ['customer', 'POST', '/api/rides', raw(JSON.stringify({ origin_address: 'x'.repeat(1_100_000) })), 413, /volumineux/],
   ['customer', 'GET', '/api/rides/abc', undefined, 400, /identifiant/],
+  ['customer', 'GET', '/api/rides/%zz', undefined, 400, /Adresse de requête invalide/],
   ['customer', 'GET', '/api/rides/1%3B%20DROP%20TABLE%20rides', undefined, 400, /identifiant/],
   ['customer', 'GET', '/api/rides/999999', undefined, 404, /Course introuvable/],
   ['driver', 'PUT', '/api/rides/999999/accept', { json: { arrival_duration_minutes: 5 } }, 404, /Course introuvable/],
