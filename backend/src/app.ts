@@ -21,8 +21,8 @@ import { mapRoutes } from './routes/maps';
 import { reservationRoutes } from './routes/reservations';
 import { rideRoutes } from './routes/rides';
 import { userRoutes } from './routes/users';
-import { keptValue } from './secrets';
-import { seedDemoData, type DemoAccount } from './seed';
+import { keptValue, takeFile } from './secrets';
+import { demoDataExists, seedDemoData, type DemoAccount } from './seed';
 
 export interface AppOptions {
   /** SQLite file, or ":memory:". */
@@ -31,7 +31,7 @@ export interface AppOptions {
   dataDir: string;
   /** Signs bearer tokens; when absent one is made once and kept in the data folder. */
   tokenSecret?: string;
-  /** Password of the demo accounts; when absent one is made once and kept in the data folder. */
+  /** Password of the demo accounts; when absent one is made at the first seeding and only its hash kept. */
   demoPassword?: string;
   uploadLimitMb?: number;
   seed?: boolean;
@@ -42,8 +42,9 @@ export interface AppOptions {
 }
 
 export interface DemoInfo {
-  password: string;
-  /** Given by the caller, kept in the data folder from an earlier start, or made now. */
+  /** Known only when given, made now, or read from an older data folder's plain copy. */
+  password: string | null;
+  /** Given by the caller, set at an earlier start, or made now. */
   source: 'given' | 'kept' | 'generated';
   accounts: DemoAccount[];
 }
@@ -110,15 +111,17 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
 
   app.decorate('demo', null);
   if (options.seed ?? true) {
-    const kept = options.demoPassword
-      ? undefined
-      : keptValue(options.dataDir, 'demo-password', () => randomBytes(9).toString('base64url'));
-    const password = options.demoPassword ?? kept!.value;
-    app.demo = {
-      password,
-      source: kept ? (kept.created ? 'generated' : 'kept') : 'given',
-      accounts: await seedDemoData(ctx, password),
-    };
+    // Only the accounts' hashes keep the password; an older data folder's plain copy goes.
+    const plainCopy = takeFile(options.dataDir, 'demo-password');
+    let source: DemoInfo['source'] = 'kept';
+    let password = options.demoPassword ?? null;
+    if (password) source = 'given';
+    else if (!demoDataExists(ctx)) {
+      password = randomBytes(9).toString('base64url');
+      source = 'generated';
+    }
+    const accounts = await seedDemoData(ctx, password);
+    app.demo = { password: password ?? plainCopy, source, accounts };
   }
 
   installErrorHandling(app, uploadLimitMb);

@@ -1,4 +1,4 @@
-import { chmodSync, existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { chmodSync, existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 /**
@@ -17,4 +17,13 @@ export function keptValue(dataDir: string, fileName: string, create: () => strin
   writeFileSync(file, `${value}\n`, { mode: 0o600 });
   chmodSync(file, 0o600);
   return { value, created: true };
+}
+
+/** Reads a file of the data folder and deletes it; null when there is none. */
+export function takeFile(dataDir: string, fileName: string): string | null {
+  const file = join(dataDir, fileName);
+  if (!existsSync(file)) return null;
+  const value = readFileSync(file, 'utf8').trim();
+  rmSync(file, { force: true });
+  return value || null;
 }

@@ -61,11 +61,22 @@ function localTime(now: number, days: number, hour: number, minute: number): str
  * Demo accounts and a few open requests, made once per database. On every start the demo
  * accounts are given the password in force, so the printed password always works.
  */
-export async function seedDemoData(ctx: AppContext, password: string): Promise<DemoAccount[]> {
-  if (!readMeta(ctx.db, SEEDED)) await createDemoData(ctx, password);
-  for (const user of ctx.users.listDemo()) {
-    if (!(await verifyPassword(password, user.password_hash))) {
-      ctx.users.update(user.id, { passwordHash: await hashPassword(password) });
+export const demoDataExists = (ctx: AppContext): boolean => Boolean(readMeta(ctx.db, SEEDED));
+
+/**
+ * Makes the demo data on the first call; with a password, the demo accounts take it.
+ * Without one they keep the password they have, which only the first seeding may lack.
+ */
+export async function seedDemoData(ctx: AppContext, password: string | null): Promise<DemoAccount[]> {
+  if (!demoDataExists(ctx)) {
+    if (password === null) throw new Error('The first seeding needs a demo password');
+    await createDemoData(ctx, password);
+  }
+  if (password !== null) {
+    for (const user of ctx.users.listDemo()) {
+      if (!(await verifyPassword(password, user.password_hash))) {
+        ctx.users.update(user.id, { passwordHash: await hashPassword(password) });
+      }
     }
   }
   return ctx.users

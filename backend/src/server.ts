@@ -48,11 +48,16 @@ const lines = [
   `  Data folder   ${settings.DATA_DIR}`,
 ];
 if (app.demo) {
-  const password =
-    app.demo.source === 'given'
+  const { password, source } = app.demo;
+  const shown =
+    source === 'given'
       ? 'the DEMO_PASSWORD setting'
-      : `${app.demo.password} (${app.demo.source === 'generated' ? 'generated now' : 'generated earlier'}, kept in ${join(settings.DATA_DIR, 'demo-password')})`;
-  lines.push(`  Demo accounts, password: ${password}`);
+      : source === 'generated'
+        ? `${password}  (made now and shown only this once: the accounts keep only its hash; set DEMO_PASSWORD to choose one)`
+        : password
+          ? `${password}  (shown one last time: its plain copy was removed from ${settings.DATA_DIR})`
+          : 'the one shown at the first start  (set DEMO_PASSWORD to choose another)';
+  lines.push(`  Demo accounts, password: ${shown}`);
   for (const account of app.demo.accounts) {
     lines.push(`    ${account.role.padEnd(8)}  ${account.email.padEnd(22)}  ${account.phone}`);
   }

@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { existsSync, mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { after, describe, it } from 'node:test';
@@ -32,9 +32,13 @@ describe('first and later starts on one data folder', () => {
     const dir = dataFolder();
     const first = await start(dir);
     assert.equal(first.demo?.source, 'generated');
-    const password = first.demo!.password;
-    assert.equal(readFileSync(join(dir, 'demo-password'), 'utf8').trim(), password);
-    assert.equal(mode(join(dir, 'demo-password')), 0o600);
+    const password = first.demo!.password!;
+    assert.match(password, /^[\w-]{12}$/);
+    // Only the accounts' hashes keep it: no plain copy anywhere in the data folder.
+    for (const file of readdirSync(dir, { recursive: true, encoding: 'utf8' })) {
+      const path = join(dir, file);
+      if (statSync(path).isFile()) assert.ok(!readFileSync(path).includes(password), file);
+    }
     assert.equal(mode(join(dir, 'token-secret')), 0o600);
     assert.equal(mode(join(dir, 'koriva.db')), 0o600);
     assert.deepEqual(
@@ -55,7 +59,8 @@ describe('first and later starts on one data folder', () => {
 
     const second = await start(dir);
     assert.equal(second.demo?.source, 'kept');
-    assert.equal(second.demo?.password, password);
+    assert.equal(second.demo?.password, null);
+    assert.equal((await signIn(second, password)).status, 200);
     // The token of the first run still opens the account: the secret was kept.
     const again = await call(second, 'GET', '/api/rides/availables', { token: session.body.access_token });
     assert.deepEqual(again.body.map((r: { id: number }) => r.id), offered.body.map((r: { id: number }) => r.id));
@@ -66,6 +71,17 @@ describe('first and later starts on one data folder', () => {
     assert.equal((await signIn(third, 'a-new-demo-password')).status, 200);
     assert.equal((await signIn(third, password)).status, 401);
     await third.close();
+  });
+
+  it("shows an older data folder's plain copy of the password one last time and removes it", async () => {
+    const dir = dataFolder();
+    await (await start(dir, { demoPassword: 'an-older-password' })).close();
+    writeFileSync(join(dir, 'demo-password'), 'an-older-password\n', { mode: 0o600 });
+    const app = await start(dir);
+    assert.deepEqual([app.demo?.source, app.demo?.password], ['kept', 'an-older-password']);
+    assert.equal(existsSync(join(dir, 'demo-password')), false);
+    assert.equal((await signIn(app, 'an-older-password')).status, 200);
+    await app.close();
   });
 
   it('starts empty with seeding off and signs tokens with the given secret', async () => {
