@@ -1,11 +1,12 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import {
   Animated,
   Modal,
   Pressable,
+  ScrollView,
   StyleSheet,
   Text,
   View,
@@ -34,21 +35,29 @@ export function GlobalNotificationModal({
 }: GlobalNotificationModalProps) {
   const { width, height } = useWindowDimensions();
   const [scale] = useState(() => new Animated.Value(0));
+  // Set from the first close tap until the prompt opens again: a second tap
+  // during the shrink would restart it and, on "Actualiser", reload again.
+  const closing = useRef(false);
 
   useEffect(() => {
     scale.setValue(0);
+    closing.current = false;
     if (visible) Animated.spring(scale, { ...spring, toValue: 1 }).start();
   }, [visible, scale]);
 
   // The close action runs only once the card has shrunk away, so the prompt
   // stays up during the animation.
   const close = () => {
+    if (closing.current) return;
+    closing.current = true;
     Animated.spring(scale, { ...spring, toValue: 0 }).start(({ finished }) => {
       if (finished) onClose();
+      else closing.current = false;
     });
   };
 
   const refresh = () => {
+    if (closing.current) return;
     onRefresh();
     close();
   };
@@ -70,8 +79,14 @@ export function GlobalNotificationModal({
             { width: Math.min(width - 40, 400), maxHeight: height * 0.7, transform: [{ scale }] },
           ]}
         >
-          {/* Swallows taps so that only the backdrop outside the card closes. */}
-          <Pressable onPress={() => undefined} accessible={false}>
+          {/* Fills the whole card, padding included, and swallows its taps so
+              that only the backdrop outside the card closes. */}
+          <Pressable
+            onPress={() => undefined}
+            accessible={false}
+            style={styles.cardContent}
+            testID="notification-card"
+          >
             <View style={styles.header}>
               <View style={styles.bell}>
                 <Ionicons name="notifications" size={22} color="#EEB82B" />
@@ -87,7 +102,10 @@ export function GlobalNotificationModal({
               </Pressable>
             </View>
             <View style={styles.divider} />
-            <Text style={styles.message}>{message}</Text>
+            {/* A long text scrolls; the buttons below it stay on the card. */}
+            <ScrollView style={styles.messageBox}>
+              <Text style={styles.message}>{message}</Text>
+            </ScrollView>
             <View style={styles.buttons}>
               <Pressable
                 onPress={close}
@@ -125,9 +143,10 @@ const styles = StyleSheet.create({
   card: {
     backgroundColor: 'rgba(8, 51, 83, 0.97)',
     borderRadius: 20,
-    padding: 24,
     overflow: 'hidden',
   },
+  cardContent: { padding: 24, flexShrink: 1 },
+  messageBox: { flexGrow: 0, flexShrink: 1 },
   header: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   bell: {
     width: 40,

@@ -66,6 +66,10 @@ describe('notification prompt', () => {
     expect(screen.getByText('Nouvelle course')).toBeTruthy();
     expect(screen.getByText('Un client attend')).toBeTruthy();
 
+    fireEvent.press(screen.getByTestId('notification-card'));
+    finishAnimations();
+    expect(useGlobalNotificationStore.getState().showModal).toBe(true);
+
     fireEvent.press(screen.getByText('Ignorer'));
     expect(useGlobalNotificationStore.getState().showModal).toBe(true);
     finishAnimations();
@@ -90,6 +94,10 @@ describe('notification prompt', () => {
 
     fireEvent.press(screen.getByText('Actualiser'));
     expect(order).toEqual(['refresh', 'onRefreshData']);
+    // Taps during the shrink neither reload again nor restart it.
+    fireEvent.press(screen.getByText('Actualiser'));
+    fireEvent.press(screen.getByText('Ignorer'));
+    expect(order).toEqual(['refresh', 'onRefreshData']);
     finishAnimations();
     unsubscribe();
     expect(order).toEqual(['refresh', 'onRefreshData', 'hide', 'clear']);
@@ -103,6 +111,22 @@ describe('notification prompt', () => {
     fireEvent.press(screen.getByTestId('notification-backdrop'));
     finishAnimations();
     expect(useGlobalNotificationStore.getState().showModal).toBe(false);
+  });
+
+  test('the prompt opened again after a close answers its buttons again', () => {
+    renderProvider();
+    open();
+    finishAnimations();
+    fireEvent.press(screen.getByText('Ignorer'));
+    finishAnimations();
+    open();
+    finishAnimations();
+    fireEvent.press(screen.getByText('Actualiser'));
+    finishAnimations();
+    expect(useGlobalNotificationStore.getState()).toMatchObject({
+      showModal: false,
+      refreshTrigger: 3,
+    });
   });
 
   test('a notification without title or body still offers both buttons', () => {
