@@ -68,7 +68,8 @@ export function readConfig(source: typeof env, projectIdFromBuild?: string): Con
   const staticMapsUrl = withoutTrailingSlash(
     httpUrl('EXPO_PUBLIC_STATIC_MAPS_URL', text(source.staticMapsUrl, LOCAL_SERVER)),
   );
-  const backendOrigin = withoutTrailingSlash(apiUrl.replace(/api\/$/, ''));
+  // Only a whole last "api/" segment goes: "…/myapi/" is the origin itself.
+  const backendOrigin = withoutTrailingSlash(apiUrl.replace(/\/api\/$/, '/'));
   return {
     apiUrl,
     backendOrigin,

@@ -31,6 +31,11 @@ test.each([
   ['https://moto.example.mg/api/', 'https://moto.example.mg/api/', 'https://moto.example.mg'],
   ['https://moto.example.mg/api', 'https://moto.example.mg/api/', 'https://moto.example.mg'],
   ['http://10.0.2.2:3000/v2/api/', 'http://10.0.2.2:3000/v2/api/', 'http://10.0.2.2:3000/v2'],
+  [
+    'https://moto.example.mg/myapi/',
+    'https://moto.example.mg/myapi/',
+    'https://moto.example.mg/myapi',
+  ],
 ])('base URL %p gives %p and origin %p', (given, apiUrl, backendOrigin) => {
   expect(readConfig({ ...none, apiUrl: given })).toMatchObject({ apiUrl, backendOrigin });
 });
