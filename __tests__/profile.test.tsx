@@ -66,11 +66,11 @@ test('the contact rows open the mail program, the dialer and the page', async ()
   const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
   open();
   fireEvent.press(screen.getByText('support@example.com'));
-  fireEvent.press(screen.getByText('+261 34 00 000 00'));
+  fireEvent.press(screen.getByText('0340000000'));
   fireEvent.press(screen.getByText('Koriva'));
   expect(openURL.mock.calls).toEqual([
     ['mailto:support@example.com'],
-    ['tel:+261340000000'],
+    ['tel:0340000000'],
     ['https://www.facebook.com/koriva'],
   ]);
   expect(screen.getByText('Contact')).toBeTruthy();

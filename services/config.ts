@@ -83,7 +83,7 @@ export function readConfig(source: typeof env, projectIdFromBuild?: string): Con
       text(source.placeholderAvatarUrl, `${backendOrigin}/static/avatar.png`),
     ),
     supportEmail: text(source.supportEmail, 'support@example.com'),
-    supportPhone: text(source.supportPhone, '+261 34 00 000 00'),
+    supportPhone: text(source.supportPhone, '0340000000'),
     supportFacebookUrl: httpUrl(
       'EXPO_PUBLIC_SUPPORT_FACEBOOK_URL',
       text(source.supportFacebookUrl, 'https://www.facebook.com/koriva'),
