@@ -66,7 +66,14 @@ export function Map() {
     latitude: userLatitude ?? 0,
     longitude: userLongitude ?? 0,
   }));
-  const [routeReady, setRouteReady] = useState(false);
+  const destinationKey = destination ? `${destination.latitude},${destination.longitude}` : null;
+  // The destination the overlay last drew a route for: the buttons belong to
+  // that route, so a new destination hides them until its own route is drawn.
+  const [readyFor, setReadyFor] = useState<string | null>(null);
+  // From a rest until its place is known the route on screen is the previous
+  // choice's, which must not bring the buttons back.
+  const [lookingUp, setLookingUp] = useState(false);
+  const routeReady = readyFor !== null && readyFor === destinationKey && !lookingUp;
   const [moving, setMoving] = useState(false);
   const [confirming, setConfirming] = useState(false);
   const movingNow = useRef(false);
@@ -121,10 +128,11 @@ export function Map() {
     latestRest.current += 1;
     restLookup.current?.abort();
     restLookup.current = null;
+    setLookingUp(false);
   };
 
   const handleRegionChange = useCallback(() => {
-    setRouteReady(false);
+    setReadyFor(null);
     if (movingNow.current) return;
     movingNow.current = true;
     setMoving(true);
@@ -150,6 +158,7 @@ export function Map() {
     const rest = latestRest.current;
     const controller = new AbortController();
     restLookup.current = controller;
+    setLookingUp(true);
     const before = useLocationStore.getState();
     const destinationBefore = [before.destinationLatitude, before.destinationLongitude];
     reverseGeocode(centre, controller.signal)
@@ -167,19 +176,22 @@ export function Map() {
       })
       .catch((failure: unknown) => {
         if (rest === latestRest.current) log.warn('map', 'reverse geocoding failed', failure);
+      })
+      .finally(() => {
+        if (rest === latestRest.current) setLookingUp(false);
       });
   };
 
   const handleRouteReady = useCallback(
-    ({ distance }: RouteReport) => {
+    ({ distance }: RouteReport, drawnFor: string | null) => {
       setDistance(distance);
-      setRouteReady(true);
+      setReadyFor(drawnFor);
     },
     [setDistance],
   );
 
   const cancel = () => {
-    setRouteReady(false);
+    setReadyFor(null);
     dropPendingLookup();
     clearDestination();
     setDistance(0);
@@ -193,7 +205,7 @@ export function Map() {
       const places = await reverseGeocode(selected);
       if (places.length === 0) return;
       setDestinationLocation({ ...selected, address: shortAddress(places[0]) });
-      setRouteReady(false);
+      setReadyFor(null);
       router.push('/(root)/route-selection');
     } catch (failure) {
       log.warn('map', 'reverse geocoding of the chosen point failed', failure);
@@ -255,7 +267,7 @@ export function Map() {
             destination={destination}
             strokeColor="#FFD700"
             strokeWidth={6}
-            onReady={handleRouteReady}
+            onReady={(report) => handleRouteReady(report, destinationKey)}
           />
         ) : null}
       </MapView>

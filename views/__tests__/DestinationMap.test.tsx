@@ -174,6 +174,28 @@ test('a lookup that finds nothing keeps the destination and the screen', async (
   expect(app.getPathname()).toBe('/map');
 });
 
+test("the buttons belong to the stored destination's own route, never the previous one's", async () => {
+  const ELSEWHERE = { latitude: -18.88, longitude: 47.5 };
+  let answerSecond: (places: ReturnType<typeof place>) => void = () => undefined;
+  geocode
+    .mockResolvedValueOnce(place('Ambohipo'))
+    .mockReturnValueOnce(new Promise((resolve) => (answerSecond = resolve)));
+  const { map } = await open();
+  await rest(map, AWAY);
+  expect(await screen.findByText('Confirmer la destination')).toBeTruthy();
+
+  // The next place has no road route; its address is still being looked up.
+  directions = () => json(200, { routes: [] });
+  move(map);
+  await rest(map, ELSEWHERE);
+  expect(screen.queryByText('Confirmer la destination')).toBeNull();
+  await act(async () => answerSecond(place('Ivandry')));
+  expect(useLocationStore.getState().destinationLatitude).toBe(ELSEWHERE.latitude);
+  await act(async () => undefined);
+  expect(screen.queryByText('Confirmer la destination')).toBeNull();
+  expect(screen.getByTestId('destination-marker')).toBeTruthy();
+});
+
 describe('arrival times of the drivers', () => {
   const driver = { id: 4, first_name: 'Rabe', last_name: 'Fidy', profile_image_url: '', rating: 5 };
 
