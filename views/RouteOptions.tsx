@@ -198,26 +198,30 @@ export function RouteOptions({ onRouteSelected }: RouteOptionsProps) {
               Glissez le marqueur rouge pour changer la destination
             </Text>
           </View>
-          {pending ? (
-            <View style={styles.changeButtons}>
-              <CustomButton
-                title="Annuler"
-                bgVariant="danger"
-                onPress={cancelChange}
-                style={styles.changeButton}
-              />
-              <CustomButton
-                title="Confirmer"
-                bgVariant="success"
-                onPress={confirmChange}
-                style={styles.changeButton}
-              />
-            </View>
-          ) : selected ? (
-            <View style={styles.selectedStrip}>
-              <Text style={styles.selectedText}>Route sélectionné: {selected.name}</Text>
-            </View>
-          ) : null}
+          {/* A pending change's buttons stand above the strip of the selected option. */}
+          <View style={styles.mapFooter} pointerEvents="box-none">
+            {pending ? (
+              <View style={styles.changeButtons}>
+                <CustomButton
+                  title="Annuler"
+                  bgVariant="danger"
+                  onPress={cancelChange}
+                  style={styles.changeButton}
+                />
+                <CustomButton
+                  title="Confirmer"
+                  bgVariant="success"
+                  onPress={confirmChange}
+                  style={styles.changeButton}
+                />
+              </View>
+            ) : null}
+            {selected ? (
+              <View style={styles.selectedStrip}>
+                <Text style={styles.selectedText}>Route sélectionné: {selected.name}</Text>
+              </View>
+            ) : null}
+          </View>
         </View>
 
         <Text style={styles.title}>Routes disponibles</Text>
@@ -322,20 +326,10 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
   },
   bannerText: { fontFamily: fonts.semiBold, fontSize: 13, color: colors.white },
-  changeButtons: {
-    position: 'absolute',
-    bottom: 12,
-    left: 12,
-    right: 12,
-    flexDirection: 'row',
-    gap: 8,
-  },
+  mapFooter: { position: 'absolute', bottom: 0, left: 0, right: 0 },
+  changeButtons: { flexDirection: 'row', gap: 8, padding: 12 },
   changeButton: { width: 'auto', flex: 1, paddingVertical: 12 },
   selectedStrip: {
-    position: 'absolute',
-    bottom: 0,
-    left: 0,
-    right: 0,
     backgroundColor: 'rgba(255, 255, 255, 0.92)',
     paddingVertical: 10,
     paddingHorizontal: 16,

@@ -146,6 +146,8 @@ describe('moving the destination marker', () => {
     open();
     await screen.findByTestId('route-card-route-0');
     await drop(-18.79, 47.47);
+    // The selected option stays named while the change waits.
+    expect(screen.getByText('Route sélectionné: Route rapide')).toBeTruthy();
     fireEvent.press(await screen.findByText('Annuler'));
     expect(screen.queryByText('Confirmer')).toBeNull();
     expect(useLocationStore.getState().destinationLatitude).toBe(-18.8);
