@@ -27,6 +27,11 @@ function freshContact() {
 }
 
 const field = (page: Page, label: string) => page.getByLabel(label, { exact: true });
+/** Taps a field and types into it as a person does (`fill` would set its focus itself). */
+async function typeInto(page: Page, label: string, text: string) {
+  await field(page, label).click();
+  await page.keyboard.type(text);
+}
 const alertDialog = (page: Page) => page.getByRole('alertdialog');
 const stored = (page: Page, key: string) =>
   page.evaluate((name) => window.localStorage.getItem(name), key);
@@ -130,8 +135,8 @@ test('a new customer signs up with a photo, enters the home and sees the photo o
 test('a seeded customer signs in by phone; a wrong password keeps the form', async ({ page }) => {
   const phone = `+261${accounts.customer.phone.slice(1)}`;
   await page.goto('/sign-in');
-  await field(page, 'Email ou téléphone').fill(phone);
-  await field(page, 'Password').fill('pas le bon');
+  await typeInto(page, 'Email ou téléphone', phone);
+  await typeInto(page, 'Password', 'pas le bon');
   await page.getByRole('button', { name: 'Se connecter' }).click();
   await expect(alertDialog(page)).toHaveAccessibleName('Identifiants invalides');
   await alertDialog(page).getByRole('button', { name: 'OK' }).click();

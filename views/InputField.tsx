@@ -1,7 +1,6 @@
 import { useState } from 'react';
 import {
   Image,
-  Keyboard,
   KeyboardAvoidingView,
   Pressable,
   StyleSheet,
@@ -17,6 +16,7 @@ import {
 } from 'react-native';
 
 import { colors, fonts } from '@/constants/theme';
+import { dismissKeyboard } from '@/platform/keyboard';
 
 type InputFieldProps = TextInputProps & {
   label: string;
@@ -43,7 +43,7 @@ export function InputField({
   const [focused, setFocused] = useState(false);
   return (
     <KeyboardAvoidingView behavior="height">
-      <Pressable onPress={Keyboard.dismiss} accessible={false} style={styles.wrapper}>
+      <Pressable onPress={dismissKeyboard} accessible={false} style={styles.wrapper}>
         <Text style={[styles.label, labelStyle]}>{label}</Text>
         <View style={[styles.frame, focused && styles.frameFocused, containerStyle]}>
           {icon ? <Image source={icon} style={[styles.icon, iconStyle]} /> : null}
