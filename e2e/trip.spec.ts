@@ -100,6 +100,32 @@ test('dragging the destination map chooses where it rests and opens route select
   await expect(page.getByTestId('route-card-route-0')).toBeVisible();
 });
 
+test('coming back to the home keeps the searched destination', async ({ page }) => {
+  await openHome(page);
+  await searchDestination(page);
+  await expect(page.getByTestId('route-card-route-0')).toBeVisible();
+  const lookups: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().includes('/maps/api/geocode/')) lookups.push(request.url());
+  });
+
+  await page.goBack();
+  await expect(page).toHaveURL(/\/home$/);
+  await expect(page.getByTestId('route-overlay')).toBeAttached();
+  await expect(page.getByText('Confirmer la destination')).toBeVisible();
+  // Showing the map again is no move of the customer's: nothing is chosen.
+  expect(lookups).toEqual([]);
+
+  const asked = page.waitForRequest((request) => request.url().includes('alternatives=true'));
+  await page.getByText('Confirmer la destination').click();
+  await expect(page).toHaveURL(/\/route-selection$/);
+  const [latitude, longitude] = new URL((await asked).url()).searchParams
+    .get('destination')!
+    .split(',')
+    .map(Number);
+  expect(haversineKm(AMBOHIPO, { latitude, longitude })).toBeLessThan(0.05);
+});
+
 test('the map picker sets a new start shown in the "De" field', async ({ page }) => {
   await openHome(page);
   await searchDestination(page);
@@ -107,6 +133,9 @@ test('the map picker sets a new start shown in the "De" field', async ({ page })
   await expect(page).toHaveURL(/\/find-ride$/);
   const origin = page.getByTestId('origin-search').getByRole('textbox');
   const before = await origin.getAttribute('placeholder');
+  const priceCard = page.getByTestId('price-card');
+  await expect(priceCard).toContainText(/Distance estimatif:\s*[1-9][\d.]* km/);
+  const fare = await priceCard.innerText();
 
   await page.getByLabel('Choisir le départ sur la carte').click();
   await expect(page).toHaveURL(/\/map-selector\?mode=origin$/);
@@ -121,6 +150,10 @@ test('the map picker sets a new start shown in the "De" field', async ({ page })
   // The long form: place, street, city and region.
   await expect(origin).toHaveAttribute('placeholder', /^[^,]+, [^,]+, [^,]+, Analamanga$/);
   expect(await origin.getAttribute('placeholder')).not.toBe(before);
+  // The fare keeps its distance until the route is worked out again; the
+  // screens below (home map, route selection) must not price the new start.
+  await page.waitForTimeout(1000);
+  expect(await priceCard.innerText()).toBe(fare);
 });
 
 test('with Directions failing, route selection offers the straight line', async ({ page }) => {

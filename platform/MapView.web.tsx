@@ -163,17 +163,35 @@ export function MapView({
     }).addTo(created);
     // The opening view counts as a rest, as on the phones; only later moves
     // report their steps.
-    created.on('moveend', () => handlers.current.onRegionChangeComplete?.(regionOf(created)));
+    // Set while the map follows a change of its own size: Leaflet reports that
+    // as a move, but nobody moved the map, so nothing may be chosen from it.
+    let resizing = false;
+    created.on('moveend', () => {
+      if (!resizing) handlers.current.onRegionChangeComplete?.(regionOf(created));
+    });
     const region = opening.current;
     created.setView(toLeaflet(region), zoomFor(created, region), { animate: false });
-    created.on('move', () => handlers.current.onRegionChange?.(regionOf(created)));
+    created.on('move', () => {
+      if (!resizing) handlers.current.onRegionChange?.(regionOf(created));
+    });
 
     let size = { width: element.clientWidth, height: element.clientHeight };
     const resized = new ResizeObserver(() => {
       const next = { width: element.clientWidth, height: element.clientHeight };
+      // A screen hidden under another measures 0 × 0; shown again at its old
+      // size it has nothing to redo.
+      if (next.width === 0 || next.height === 0) return;
       if (next.width === size.width && next.height === size.height) return;
       size = next;
-      created.invalidateSize({ pan: false });
+      const centre = created.getCenter();
+      resizing = true;
+      try {
+        created.invalidateSize({ pan: false });
+        // The centre stays where it was, as on the phones.
+        created.setView(centre, created.getZoom(), { animate: false });
+      } finally {
+        resizing = false;
+      }
     });
     resized.observe(element);
 

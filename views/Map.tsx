@@ -67,6 +67,13 @@ export function Map() {
     longitude: userLongitude ?? 0,
   }));
   const destinationKey = destination ? `${destination.latitude},${destination.longitude}` : null;
+  // A destination stored elsewhere (the search field) becomes the selected
+  // point, so that "Confirmer la destination" keeps it rather than the spot of
+  // an older rest.
+  useEffect(() => {
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    if (destination) setSelected(destination);
+  }, [destination]);
   // The destination the overlay last drew a route for: the buttons belong to
   // that route, so a new destination hides them until its own route is drawn.
   const [readyFor, setReadyFor] = useState<string | null>(null);
@@ -261,7 +268,9 @@ export function Map() {
             testID="destination-marker"
           />
         ) : null}
-        {destination && !moving ? (
+        {/* Under another screen the overlay neither asks for routes nor
+            reports a distance over the one that screen shows. */}
+        {destination && !moving && focused ? (
           <DirectionsRoute
             origin={user}
             destination={destination}

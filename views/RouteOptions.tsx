@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useRouter } from 'expo-router';
+import { useIsFocused, useRouter } from 'expo-router';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -68,11 +68,21 @@ export function RouteOptions({ onRouteSelected }: RouteOptionsProps) {
     [coordinatesKnown, destinationLatitude, destinationLongitude],
   );
 
+  // Under another screen (trip details, the map picker) a new origin must not
+  // replace the options, nor the route chosen from them, behind the customer's
+  // back: the options are worked out when this screen is shown again, and only
+  // for a trip they were not yet worked out for.
+  const focused = useIsFocused();
+  const computedFor = useRef<string | null>(null);
+
   useEffect(() => {
-    if (!origin || !destination) return;
+    if (!origin || !destination || !focused) return;
+    const trip = `${origin.latitude},${origin.longitude}>${destination.latitude},${destination.longitude}#${recompute}`;
+    if (computedFor.current === trip) return;
+    computedFor.current = trip;
+    let answered = false;
     const controller = new AbortController();
     // Each computation shows the loading view until its options are known.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
     setLoading(true);
     const coordinates = {
       userLatitude: origin.latitude,
@@ -88,13 +98,18 @@ export function RouteOptions({ onRouteSelected }: RouteOptionsProps) {
       })
       .then((built) => {
         if (controller.signal.aborted) return;
+        answered = true;
         const offered = built ?? [createDirectRoute(coordinates)];
         setOptions(offered);
         setSelectedId(offered[0].id);
         setLoading(false);
       });
-    return () => controller.abort();
-  }, [origin, destination, recompute]);
+    return () => {
+      controller.abort();
+      // An unanswered request is asked again when the screen is next shown.
+      if (!answered) computedFor.current = null;
+    };
+  }, [origin, destination, recompute, focused]);
 
   const selected = options.find((option) => option.id === selectedId) ?? null;
   useEffect(() => {

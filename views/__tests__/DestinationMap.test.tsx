@@ -163,6 +163,23 @@ test('"Confirmer la destination" stores the point and opens route selection', as
   expect(useLocationStore.getState().destinationAddress).toBe('Ambohipo, Analamanga');
 });
 
+test('a destination searched after the last rest is the one "Confirmer la destination" keeps', async () => {
+  const SEARCHED = { latitude: -18.87, longitude: 47.51 };
+  geocode.mockResolvedValueOnce(place('Ambohipo')).mockResolvedValue(place('Ivandry'));
+  const { app, map } = await open();
+  await rest(map, AWAY);
+  act(() =>
+    useLocationStore.getState().setDestinationLocation({ ...SEARCHED, address: 'Ivandry' }),
+  );
+  fireEvent.press(await screen.findByText('Confirmer la destination'));
+  await waitFor(() => expect(app.getPathname()).toBe('/route-selection'));
+  expect(geocode).toHaveBeenLastCalledWith(SEARCHED);
+  expect(useLocationStore.getState()).toMatchObject({
+    destinationLatitude: SEARCHED.latitude,
+    destinationLongitude: SEARCHED.longitude,
+  });
+});
+
 test('a lookup that finds nothing keeps the destination and the screen', async () => {
   geocode.mockResolvedValueOnce(place('Ambohipo')).mockResolvedValue([]);
   const { app, map } = await open();

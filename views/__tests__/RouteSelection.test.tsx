@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { router } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
@@ -89,6 +90,29 @@ test('tapping a card selects it and prices it; "Confirmer ce route" opens the tr
   fireEvent.press(screen.getByText('Confirmer ce route'));
   expect(usePriceStore.getState().distance).toBe(3.8);
   await waitFor(() => expect(app.getPathname()).toBe('/find-ride'));
+});
+
+test('a new origin chosen under the trip details keeps the chosen route until this screen shows again', async () => {
+  fetchMock.mockImplementation(async () => json(200, threeRoutes));
+  const app = open();
+  fireEvent.press(await screen.findByTestId('route-card-route-1'));
+  fireEvent.press(screen.getByText('Confirmer ce route'));
+  await waitFor(() => expect(app.getPathname()).toBe('/find-ride'));
+
+  act(() =>
+    useLocationStore
+      .getState()
+      .setUserLocation({ latitude: -18.91, longitude: 47.52, address: 'Isoraka' }),
+  );
+  await act(async () => undefined);
+  expect(directionsCalls()).toHaveLength(1);
+  expect(useSelectedRoute.getState().selectedRoute?.id).toBe('route-1');
+  expect(usePriceStore.getState().distance).toBe(3.8);
+
+  act(() => router.back());
+  await screen.findByTestId('route-card-route-0');
+  expect(directionsCalls()).toHaveLength(2);
+  expect(directionsCalls()[1]).toContain('origin=-18.91%2C47.52');
 });
 
 test.each([
