@@ -41,7 +41,8 @@ const styles = StyleSheet.create({
     paddingVertical: 36,
     alignItems: 'center',
   },
-  check: { width: 110, height: 110, marginBottom: 20 },
+  // The pictures are drawn in white to be tinted.
+  check: { width: 110, height: 110, marginBottom: 20, tintColor: colors.success },
   title: { fontFamily: fonts.bold, fontSize: 28, color: colors.ink },
   text: {
     fontFamily: fonts.regular,
