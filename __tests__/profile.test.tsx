@@ -1,5 +1,5 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { router } from 'expo-router';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { router, Stack, Tabs } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
 import { Linking, Text } from 'react-native';
 
@@ -53,6 +53,32 @@ test('without a picture the person icon is shown', async () => {
   expect(await screen.findByText('Rakoto Rija')).toBeTruthy();
   expect(screen.getByLabelText('Pas de photo de profil')).toBeTruthy();
   expect(screen.queryByLabelText('Photo de profil')).toBeNull();
+});
+
+test('coming back from profile editing shows the record as it was saved', async () => {
+  storage.storedValues.set('auth-user', JSON.stringify(customer));
+  // As in the app: the tab stays mounted under the editing screen.
+  const app = renderRouter(
+    {
+      '(root)/_layout': () => <Stack />,
+      '(root)/(tabs)/_layout': () => <Tabs />,
+      '(root)/(tabs)/profile': ProfileTab,
+      '(root)/edit-profile': () => <Text>edit screen</Text>,
+    },
+    { initialUrl: '/profile' },
+  );
+  expect(await screen.findByText('Rakoto Rija')).toBeTruthy();
+  fireEvent.press(screen.getByText('Modifer le profil'));
+  await waitFor(() => expect(app.getPathname()).toBe('/edit-profile'));
+  storage.storedValues.set(
+    'auth-user',
+    JSON.stringify({ ...customer, lastName: 'Be', profileImage: 'uploads/new.png' }),
+  );
+  act(() => router.back());
+  expect(await screen.findByText('Rakoto Be')).toBeTruthy();
+  expect(screen.getByLabelText('Photo de profil')).toHaveProp('source', {
+    uri: 'http://localhost:3000/uploads/new.png',
+  });
 });
 
 test('the edit row opens the editing screen on top', async () => {

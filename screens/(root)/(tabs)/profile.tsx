@@ -1,5 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useRouter } from 'expo-router';
+import { useFocusEffect, useRouter } from 'expo-router';
+import { useCallback, useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
 import { icons } from '@/constants';
@@ -8,7 +9,8 @@ import { log } from '@/lib/log';
 import { openAddress, phoneAddress } from '@/platform/linking';
 import { backendFileUrl, config } from '@/services/config';
 import { signOut } from '@/services/session';
-import { useCurrentUser } from '@/services/useCurrentUser';
+import { readStoredUser } from '@/services/useCurrentUser';
+import type { User } from '@/services/user';
 import { CustomButton } from '@/views/CustomButton';
 import { ProfileAvatar } from '@/views/ProfileAvatar';
 import { ProfileRow } from '@/views/ProfileRow';
@@ -19,8 +21,20 @@ const RowIcon = ({ source }: { source: ImageSourcePropType }) => (
 
 export default function ProfileTab() {
   const router = useRouter();
-  // Read when the tab is mounted: a new picture shows once it is mounted anew.
-  const user = useCurrentUser();
+  // Read each time the tab is shown: the tab stays mounted, and coming back
+  // from profile editing must show the new picture and name.
+  const [user, setUser] = useState<User | null>(null);
+  useFocusEffect(
+    useCallback(() => {
+      let shown = true;
+      void readStoredUser().then((record) => {
+        if (shown) setUser(record);
+      });
+      return () => {
+        shown = false;
+      };
+    }, []),
+  );
   const name = [user?.firstName, user?.lastName].filter(Boolean).join(' ');
 
   const onSignOut = async () => {
