@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { router } from 'expo-router';
+import { router, Stack } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
@@ -94,7 +94,15 @@ test('tapping a card selects it and prices it; "Confirmer ce route" opens the tr
 
 test('a new origin chosen under the trip details keeps the chosen route until this screen shows again', async () => {
   fetchMock.mockImplementation(async () => json(200, threeRoutes));
-  const app = open();
+  // As in the app: route selection stays mounted under the trip details.
+  const app = renderRouter(
+    {
+      '(root)/_layout': () => <Stack />,
+      '(root)/route-selection': RouteSelectionPage,
+      '(root)/find-ride': () => <Text>trip details</Text>,
+    },
+    { initialUrl: '/route-selection' },
+  );
   fireEvent.press(await screen.findByTestId('route-card-route-1'));
   fireEvent.press(screen.getByText('Confirmer ce route'));
   await waitFor(() => expect(app.getPathname()).toBe('/find-ride'));
