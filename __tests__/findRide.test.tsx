@@ -1,4 +1,5 @@
-import { act, cleanup, fireEvent, screen } from '@testing-library/react-native';
+import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { router, Stack } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
@@ -166,6 +167,17 @@ describe('ride sheet frame', () => {
     open();
     expect(screen.getByTestId('static-route-map')).toBeTruthy();
     expect(screen.queryByTestId('static-route-path')).toBeNull();
+  });
+
+  test('the still map stays while another screen lies on top', async () => {
+    const app = renderRouter(
+      { '(root)/_layout': () => <Stack />, ...screenRoutes },
+      { initialUrl: '/find-ride' },
+    );
+    act(() => router.push('/map-selector'));
+    await waitFor(() => expect(app.getPathname()).toBe('/map-selector'));
+    expect(screen.getByTestId('static-route-map', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.queryByTestId('destination-map', { includeHiddenElements: true })).toBeNull();
   });
 
   test('a screen without title shows "Retour"', () => {

@@ -1,6 +1,6 @@
 import BottomSheet, { BottomSheetScrollView } from '@gorhom/bottom-sheet';
-import { useIsFocused, usePathname } from 'expo-router';
-import { useMemo, useState, type ReactNode } from 'react';
+import { useRoute } from 'expo-router';
+import { useMemo, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -18,17 +18,14 @@ type RideLayoutProps = {
 };
 
 const DEFAULT_SNAP_POINTS = ['50%', '100%'];
-const STILL_MAP_PATHS = ['/find-ride', '/book-ride'];
+const STILL_MAP_SCREENS = ['find-ride', 'book-ride'];
 
 /** Frame of the ride screens: a map behind, a back button and title, a bottom sheet. */
 export function RideLayout({ title = 'Retour', snapPoints, children }: RideLayoutProps) {
-  const pathname = usePathname();
-  const focused = useIsFocused();
-  // The path is the app's, not this screen's: under another screen it names
-  // that one, so only the path seen while this screen is on top counts.
-  const [ownPath, setOwnPath] = useState(pathname);
-  if (focused && ownPath !== pathname) setOwnPath(pathname);
-  const stillMap = STILL_MAP_PATHS.includes(ownPath);
+  // This screen's own route, not the app's current path: under another screen,
+  // or mounted again while another is on top, the path names that other one.
+  const route = useRoute();
+  const stillMap = STILL_MAP_SCREENS.includes(route.name.split('/').pop() ?? '');
   const pointsKey = (snapPoints ?? DEFAULT_SNAP_POINTS).join(',');
   // The sheet measures itself again whenever it is handed a new list.
   const points = useMemo(() => pointsKey.split(','), [pointsKey]);
