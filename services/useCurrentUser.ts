@@ -1,4 +1,5 @@
-import { useEffect, useState } from 'react';
+import { useFocusEffect } from 'expo-router';
+import { useCallback, useEffect, useState } from 'react';
 
 import { getItem } from '@/platform/storage';
 import { log } from '@/lib/log';
@@ -36,5 +37,25 @@ export function useCurrentUser(): User | null {
       shown = false;
     };
   }, []);
+  return user;
+}
+
+/**
+ * The stored user record, read again each time the screen is shown: a tab
+ * stays mounted, and coming back from profile editing must show the change.
+ */
+export function useShownUser(): User | null {
+  const [user, setUser] = useState<User | null>(null);
+  useFocusEffect(
+    useCallback(() => {
+      let shown = true;
+      void readStoredUser().then((record) => {
+        if (shown) setUser(record);
+      });
+      return () => {
+        shown = false;
+      };
+    }, []),
+  );
   return user;
 }

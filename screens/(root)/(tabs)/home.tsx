@@ -9,7 +9,7 @@ import { shortAddress } from '@/lib/address';
 import { log } from '@/lib/log';
 import { getCurrentPosition, requestLocationPermission, reverseGeocode } from '@/platform/location';
 import { signOut } from '@/services/session';
-import { useCurrentUser } from '@/services/useCurrentUser';
+import { useShownUser } from '@/services/useCurrentUser';
 import { useLocationStore } from '@/store';
 import { GoogleTextInput, toStoredPlace, type ChosenPlace } from '@/views/GoogleTextInput';
 import { HomeGreeting } from '@/views/HomeGreeting';
@@ -17,7 +17,8 @@ import { Map } from '@/views/Map';
 
 export default function Home() {
   const router = useRouter();
-  const user = useCurrentUser();
+  // Read each time the tab is shown, so that a name just edited is greeted.
+  const user = useShownUser();
   const setUserLocation = useLocationStore((state) => state.setUserLocation);
   const setDestinationLocation = useLocationStore((state) => state.setDestinationLocation);
 

@@ -1,6 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useFocusEffect, useRouter } from 'expo-router';
-import { useCallback, useState } from 'react';
+import { useRouter } from 'expo-router';
 import { Image, ScrollView, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
 import { icons } from '@/constants';
@@ -9,8 +8,7 @@ import { log } from '@/lib/log';
 import { openAddress, phoneAddress } from '@/platform/linking';
 import { backendFileUrl, config } from '@/services/config';
 import { signOut } from '@/services/session';
-import { readStoredUser } from '@/services/useCurrentUser';
-import type { User } from '@/services/user';
+import { useShownUser } from '@/services/useCurrentUser';
 import { CustomButton } from '@/views/CustomButton';
 import { ProfileAvatar } from '@/views/ProfileAvatar';
 import { ProfileRow } from '@/views/ProfileRow';
@@ -21,20 +19,7 @@ const RowIcon = ({ source }: { source: ImageSourcePropType }) => (
 
 export default function ProfileTab() {
   const router = useRouter();
-  // Read each time the tab is shown: the tab stays mounted, and coming back
-  // from profile editing must show the new picture and name.
-  const [user, setUser] = useState<User | null>(null);
-  useFocusEffect(
-    useCallback(() => {
-      let shown = true;
-      void readStoredUser().then((record) => {
-        if (shown) setUser(record);
-      });
-      return () => {
-        shown = false;
-      };
-    }, []),
-  );
+  const user = useShownUser();
   const name = [user?.firstName, user?.lastName].filter(Boolean).join(' ');
 
   const onSignOut = async () => {
@@ -109,7 +94,15 @@ const styles = StyleSheet.create({
     gap: 12,
   },
   title: { fontFamily: fonts.bold, fontSize: 24, color: colors.white },
-  name: { fontFamily: fonts.semiBold, fontSize: 18, color: colors.white },
+  // A long name wraps, centred under the picture, and a single long word breaks.
+  name: {
+    fontFamily: fonts.semiBold,
+    fontSize: 18,
+    color: colors.white,
+    textAlign: 'center',
+    paddingHorizontal: 20,
+    alignSelf: 'stretch',
+  },
   body: { padding: 20 },
   section: {
     fontFamily: fonts.bold,
