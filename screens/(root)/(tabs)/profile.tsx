@@ -94,7 +94,7 @@ const styles = StyleSheet.create({
     gap: 12,
   },
   title: { fontFamily: fonts.bold, fontSize: 24, color: colors.white },
-  // A long name wraps, centred under the picture, and a single long word breaks.
+  // A long name wraps, centred under the picture.
   name: {
     fontFamily: fonts.semiBold,
     fontSize: 18,
