@@ -136,8 +136,10 @@ test('a seeded customer signs in by phone; a wrong password keeps the form', asy
   const phone = `+261${accounts.customer.phone.slice(1)}`;
   await page.goto('/sign-in');
   await typeInto(page, 'Email ou téléphone', phone);
-  await typeInto(page, 'Password', 'pas le bon');
-  await page.getByRole('button', { name: 'Se connecter' }).click();
+  // Tab leads straight to the next field, and Enter there signs in.
+  await page.keyboard.press('Tab');
+  await page.keyboard.type('pas le bon');
+  await page.keyboard.press('Enter');
   await expect(alertDialog(page)).toHaveAccessibleName('Identifiants invalides');
   await alertDialog(page).getByRole('button', { name: 'OK' }).click();
   await expect(field(page, 'Email ou téléphone')).toHaveValue(phone);

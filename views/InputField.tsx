@@ -2,7 +2,6 @@ import { useState } from 'react';
 import {
   Image,
   KeyboardAvoidingView,
-  Pressable,
   StyleSheet,
   Text,
   TextInput,
@@ -16,7 +15,7 @@ import {
 } from 'react-native';
 
 import { colors, fonts } from '@/constants/theme';
-import { dismissKeyboard } from '@/platform/keyboard';
+import { KeyboardDismissArea } from '@/platform/keyboard';
 
 type InputFieldProps = TextInputProps & {
   label: string;
@@ -43,7 +42,7 @@ export function InputField({
   const [focused, setFocused] = useState(false);
   return (
     <KeyboardAvoidingView behavior="height">
-      <Pressable onPress={dismissKeyboard} accessible={false} style={styles.wrapper}>
+      <KeyboardDismissArea style={styles.wrapper}>
         <Text style={[styles.label, labelStyle]}>{label}</Text>
         <View style={[styles.frame, focused && styles.frameFocused, containerStyle]}>
           {icon ? <Image source={icon} style={[styles.icon, iconStyle]} /> : null}
@@ -63,7 +62,7 @@ export function InputField({
             style={[styles.input, icon ? null : styles.inputWithoutIcon, inputStyle]}
           />
         </View>
-      </Pressable>
+      </KeyboardDismissArea>
     </KeyboardAvoidingView>
   );
 }

@@ -36,6 +36,8 @@ export function ResetPasswordDialog({ visible, onClose }: ResetPasswordDialogPro
   useEffect(() => () => clearTimeout(closeTimer.current), []);
 
   const handleForgotPassword = async () => {
+    // Enter in the field reaches here even while the button is busy.
+    if (sending) return;
     const problem = resetEmailError(email);
     if (problem) {
       showAlert('Erreur', problem);
@@ -109,6 +111,8 @@ export function ResetPasswordDialog({ visible, onClose }: ResetPasswordDialogPro
               autoCapitalize="none"
               value={email}
               onChangeText={setEmail}
+              returnKeyType="send"
+              onSubmitEditing={() => void handleForgotPassword()}
             />
             <CustomButton
               title={sending ? 'Envoi en cours...' : 'Envoyer le lien'}

@@ -26,7 +26,8 @@ export default function SignIn() {
   };
 
   const onSignInPress = async () => {
-    if (!validateForm()) return;
+    // Enter in the password field reaches here even while the button is busy.
+    if (signingIn || !validateForm()) return;
     setSigningIn(true);
     try {
       // Sent exactly as typed: the backend accepts both phone forms.
@@ -63,6 +64,8 @@ export default function SignIn() {
           autoComplete="password"
           value={form.password}
           onChangeText={(password) => setForm((current) => ({ ...current, password }))}
+          returnKeyType="go"
+          onSubmitEditing={() => void onSignInPress()}
         />
         <Pressable
           onPress={() => setResetOpen(true)}
