@@ -22,21 +22,24 @@ export async function readStoredUser(): Promise<User | null> {
   }
 }
 
+/** Reads the stored record into `setUser`; the returned cleanup drops a late answer. */
+function readInto(setUser: (user: User | null) => void): () => void {
+  let shown = true;
+  void readStoredUser().then((record) => {
+    if (shown) setUser(record);
+  });
+  return () => {
+    shown = false;
+  };
+}
+
 /**
  * The stored user record, read once when the screen that holds it is shown.
  * It does not follow later writes: a screen sees a change when shown anew.
  */
 export function useCurrentUser(): User | null {
   const [user, setUser] = useState<User | null>(null);
-  useEffect(() => {
-    let shown = true;
-    void readStoredUser().then((record) => {
-      if (shown) setUser(record);
-    });
-    return () => {
-      shown = false;
-    };
-  }, []);
+  useEffect(() => readInto(setUser), []);
   return user;
 }
 
@@ -46,16 +49,6 @@ export function useCurrentUser(): User | null {
  */
 export function useShownUser(): User | null {
   const [user, setUser] = useState<User | null>(null);
-  useFocusEffect(
-    useCallback(() => {
-      let shown = true;
-      void readStoredUser().then((record) => {
-        if (shown) setUser(record);
-      });
-      return () => {
-        shown = false;
-      };
-    }, []),
-  );
+  useFocusEffect(useCallback(() => readInto(setUser), []));
   return user;
 }
