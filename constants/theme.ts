@@ -24,3 +24,12 @@ export const fonts = {
   bold: 'Jakarta-Bold',
   extraBold: 'Jakarta-ExtraBold',
 } as const;
+
+/** The dimmed layer over the whole screen that holds a dialog in its middle. */
+export const dialogBackdrop = {
+  flex: 1,
+  backgroundColor: 'rgba(0, 0, 0, 0.5)',
+  alignItems: 'center',
+  justifyContent: 'center',
+  padding: 20,
+} as const;

@@ -3,7 +3,7 @@
 import { useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, fonts } from '@/constants/theme';
+import { colors, dialogBackdrop, fonts } from '@/constants/theme';
 
 import type { DateTimePickerProps } from './dateTimePickerTypes';
 
@@ -76,13 +76,7 @@ function PickerDialog({ mode, value, minimumDate, onConfirm, onDismiss }: DateTi
 }
 
 const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: 'rgba(0, 0, 0, 0.4)',
-    padding: 20,
-  },
+  backdrop: dialogBackdrop,
   card: { backgroundColor: colors.white, borderRadius: 16, padding: 20, gap: 16, minWidth: 260 },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end' },
   button: { paddingVertical: 10, paddingHorizontal: 14 },

@@ -13,7 +13,7 @@ import {
   useWindowDimensions,
 } from 'react-native';
 
-import { fonts } from '@/constants/theme';
+import { dialogBackdrop, fonts } from '@/constants/theme';
 import { nativeDriver } from '@/platform/animation';
 
 type GlobalNotificationModalProps = {
@@ -134,12 +134,7 @@ export function GlobalNotificationModal({
 }
 
 const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    backgroundColor: 'rgba(0, 0, 0, 0.5)',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  backdrop: dialogBackdrop,
   card: {
     backgroundColor: 'rgba(8, 51, 83, 0.97)',
     borderRadius: 20,

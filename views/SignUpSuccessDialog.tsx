@@ -1,7 +1,7 @@
 import { Image, Modal, StyleSheet, Text, View } from 'react-native';
 
 import { images } from '@/constants';
-import { colors, fonts } from '@/constants/theme';
+import { colors, dialogBackdrop, fonts } from '@/constants/theme';
 
 import { CustomButton } from './CustomButton';
 
@@ -25,13 +25,7 @@ export function SignUpSuccessDialog({ visible, onContinue }: SignUpSuccessDialog
 }
 
 const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    backgroundColor: 'rgba(0, 0, 0, 0.5)',
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 20,
-  },
+  backdrop: dialogBackdrop,
   card: {
     width: '100%',
     maxWidth: 400,
