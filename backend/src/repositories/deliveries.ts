@@ -62,10 +62,6 @@ export class DeliveryRepository extends WorkRepository<DeliveryRow> {
     super(db, 'deliveries');
   }
 
-  byCustomer(userId: number): DeliveryRow[] {
-    return this.list('t.user_id = @userId', { userId }, 't.created_at DESC, t.id DESC');
-  }
-
   available(): DeliveryRow[] {
     return this.list("t.status = 'PENDING' AND t.driver_id IS NULL", {}, 't.created_at ASC, t.id ASC');
   }

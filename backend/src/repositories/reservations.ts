@@ -50,10 +50,6 @@ export class ReservationRepository extends WorkRepository<ReservationRow> {
     super(db, 'reservations');
   }
 
-  byCustomer(userId: number): ReservationRow[] {
-    return this.list('t.user_id = @userId', { userId }, 't.created_at DESC, t.id DESC');
-  }
-
   /** Bookings no driver holds yet and whose time is still ahead, the soonest first. */
   available(now = new Date().toISOString()): ReservationRow[] {
     return this.list(

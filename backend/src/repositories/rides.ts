@@ -47,10 +47,6 @@ export class RideRepository extends WorkRepository<RideRow> {
     super(db, 'rides');
   }
 
-  byCustomer(userId: number): RideRow[] {
-    return this.list('t.user_id = @userId', { userId }, 't.created_at DESC, t.id DESC');
-  }
-
   /** Rides the user asked for or drives. */
   involving(userId: number): RideRow[] {
     return this.list('t.user_id = @userId OR t.driver_id = @userId', { userId }, 't.created_at DESC, t.id DESC');

@@ -39,6 +39,11 @@ export class WorkRepository<Row extends WorkRow> {
     return this.db.prepare(`${this.select} WHERE ${where} ORDER BY ${order}`).all(params) as Row[];
   }
 
+  /** The customer's own records, the newest first. */
+  byCustomer(userId: number): Row[] {
+    return this.list('t.user_id = @userId', { userId }, 't.created_at DESC, t.id DESC');
+  }
+
   insert(values: Record<string, string | number | null>, now = new Date().toISOString()): Row {
     const all = { ...values, created_at: now, updated_at: now };
     const keys = Object.keys(all);
