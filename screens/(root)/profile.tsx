@@ -1,4 +1,3 @@
-import { useRouter } from 'expo-router';
 import { useCallback, useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -6,8 +5,8 @@ import { colors, fonts } from '@/constants/theme';
 import { log } from '@/lib/log';
 import { showAlert } from '@/platform/alert';
 import { apiService } from '@/services/api';
-import { signOut } from '@/services/session';
 import type { ProfileRecord } from '@/services/user';
+import { useSignOut } from '@/services/useSignOut';
 import { BackButton } from '@/views/BackButton';
 import { CustomButton } from '@/views/CustomButton';
 import { InputField } from '@/views/InputField';
@@ -16,7 +15,6 @@ import { ProfileAvatar } from '@/views/ProfileAvatar';
 type ProfileForm = { name: string; phone: string };
 
 export default function Profile() {
-  const router = useRouter();
   const [profile, setProfile] = useState<ProfileRecord | null>(null);
   const [form, setForm] = useState<ProfileForm>({ name: '', phone: '' });
   const [editing, setEditing] = useState(false);
@@ -58,14 +56,7 @@ export default function Profile() {
     }
   };
 
-  const onSignOut = async () => {
-    try {
-      await signOut();
-    } catch (error) {
-      log.warn('profile', 'sign-out could not clear the stored session', error);
-    }
-    router.replace('/(auth)/sign-in');
-  };
+  const onSignOut = useSignOut('profile');
 
   if (loading) {
     return (

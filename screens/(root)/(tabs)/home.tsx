@@ -8,8 +8,8 @@ import { colors, fonts } from '@/constants/theme';
 import { shortAddress } from '@/lib/address';
 import { log } from '@/lib/log';
 import { getCurrentPosition, requestLocationPermission, reverseGeocode } from '@/platform/location';
-import { signOut } from '@/services/session';
 import { useShownUser } from '@/services/useCurrentUser';
+import { useSignOut } from '@/services/useSignOut';
 import { useLocationStore } from '@/store';
 import { GoogleTextInput, toStoredPlace, type ChosenPlace } from '@/views/GoogleTextInput';
 import { HomeGreeting } from '@/views/HomeGreeting';
@@ -42,14 +42,7 @@ export default function Home() {
     router.push('/(root)/route-selection');
   };
 
-  const leave = async () => {
-    try {
-      await signOut();
-    } catch (error) {
-      log.warn('home', 'sign-out could not clear the stored session', error);
-    }
-    router.replace('/(auth)/sign-in');
-  };
+  const leave = useSignOut('home');
 
   const header = (
     <View style={styles.header}>

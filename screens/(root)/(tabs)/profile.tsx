@@ -4,11 +4,10 @@ import { Image, ScrollView, StyleSheet, Text, View, type ImageSourcePropType } f
 
 import { icons } from '@/constants';
 import { colors, fonts } from '@/constants/theme';
-import { log } from '@/lib/log';
 import { openAddress, phoneAddress } from '@/platform/linking';
 import { backendFileUrl, config } from '@/services/config';
-import { signOut } from '@/services/session';
 import { useShownUser } from '@/services/useCurrentUser';
+import { useSignOut } from '@/services/useSignOut';
 import { CustomButton } from '@/views/CustomButton';
 import { ProfileAvatar } from '@/views/ProfileAvatar';
 import { ProfileRow } from '@/views/ProfileRow';
@@ -22,14 +21,7 @@ export default function ProfileTab() {
   const user = useShownUser();
   const name = [user?.firstName, user?.lastName].filter(Boolean).join(' ');
 
-  const onSignOut = async () => {
-    try {
-      await signOut();
-    } catch (error) {
-      log.warn('profile', 'sign-out could not clear the stored session', error);
-    }
-    router.replace('/(auth)/sign-in');
-  };
+  const onSignOut = useSignOut('profile');
 
   return (
     <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
