@@ -4,6 +4,7 @@ import EditProfile from '@/screens/(root)/edit-profile';
 import { showAlert } from '@/platform/alert';
 import { pickPicture } from '@/platform/imagePicker';
 import { updateUserProfile } from '@/services/account';
+import { partsOf } from '@/test-support/formParts';
 
 // React Native's FormData, whose parts can be read back (jest's global is Node's).
 global.FormData = jest.requireActual('react-native/Libraries/Network/FormData').default;
@@ -34,21 +35,7 @@ const stored = {
   profileImage: 'uploads/old.png',
 };
 
-type NativePart = {
-  fieldName: string;
-  string?: string;
-  uri?: string;
-  name?: string;
-  type?: string;
-};
-const partsSent = (call = 0) =>
-  (update.mock.calls[call][0] as unknown as { getParts(): NativePart[] })
-    .getParts()
-    .map((part) =>
-      part.string !== undefined
-        ? [part.fieldName, part.string]
-        : [part.fieldName, { uri: part.uri, name: part.name, type: part.type }],
-    );
+const partsSent = (call = 0) => partsOf(update.mock.calls[call][0]);
 
 const open = async (user: object | null = stored) => {
   if (user) storage.storedValues.set('auth-user', JSON.stringify(user));

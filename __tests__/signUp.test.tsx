@@ -6,6 +6,7 @@ import SignUp from '@/screens/(auth)/sign-up';
 import { showAlert, type AlertButton } from '@/platform/alert';
 import { pickPicture } from '@/platform/imagePicker';
 import { registerUser } from '@/services/account';
+import { partsOf } from '@/test-support/formParts';
 
 // React Native's FormData, whose parts can be read back (jest's global is Node's).
 global.FormData = jest.requireActual('react-native/Libraries/Network/FormData').default;
@@ -43,21 +44,7 @@ const fill = (values: Partial<typeof typed> = {}) => {
   }
 };
 
-type NativePart = {
-  fieldName: string;
-  string?: string;
-  uri?: string;
-  name?: string;
-  type?: string;
-};
-const sentParts = () =>
-  (register.mock.calls[0][0] as unknown as { getParts(): NativePart[] })
-    .getParts()
-    .map((part) =>
-      part.string !== undefined
-        ? [part.fieldName, part.string]
-        : [part.fieldName, { uri: part.uri, name: part.name, type: part.type }],
-    );
+const sentParts = () => partsOf(register.mock.calls[0][0]);
 
 /** Presses a button of the last alert shown. */
 const answerAlert = (text: string) => {

@@ -1,6 +1,7 @@
 import type { InternalAxiosRequestConfig } from 'axios';
 
 import type { FakeReply } from '@/test-support/fakeBackend';
+import { partsOf } from '@/test-support/formParts';
 
 // The app runs with React Native's FormData; jest's global one is Node's. axios
 // tells forms apart by the FormData it finds when it loads, so set it first.
@@ -38,25 +39,6 @@ beforeEach(() => {
   httpClient.defaults.adapter = fakeBackend(() => reply, sent);
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
 });
-
-type NativePart = {
-  fieldName: string;
-  string?: string;
-  uri?: string;
-  name?: string;
-  type?: string;
-};
-
-/** The parts of a React Native form, in order: text values, or the file's address, name and type. */
-function partsOf(form: unknown) {
-  return (form as { getParts(): NativePart[] })
-    .getParts()
-    .map((part) =>
-      part.string !== undefined
-        ? [part.fieldName, part.string]
-        : [part.fieldName, { uri: part.uri, name: part.name, type: part.type }],
-    );
-}
 
 const headersOf = (config: InternalAxiosRequestConfig) => AxiosHeaders.from(config.headers);
 
