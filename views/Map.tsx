@@ -83,7 +83,6 @@ export function Map() {
   const routeReady = readyFor !== null && readyFor === destinationKey && !lookingUp;
   const [moving, setMoving] = useState(false);
   const [confirming, setConfirming] = useState(false);
-  const movingNow = useRef(false);
   const skipNextRest = useRef(false);
   // Answers of the geocoder for older rests are dropped.
   const latestRest = useRef(0);
@@ -140,13 +139,11 @@ export function Map() {
 
   const handleRegionChange = useCallback(() => {
     setReadyFor(null);
-    if (movingNow.current) return;
-    movingNow.current = true;
+    // Called on every frame of a move; React skips the unchanged updates.
     setMoving(true);
   }, []);
 
   const handleRest = (region: Region) => {
-    movingNow.current = false;
     setMoving(false);
     const centre = { latitude: region.latitude, longitude: region.longitude };
     if (skipNextRest.current) {

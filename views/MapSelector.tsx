@@ -59,7 +59,6 @@ export function MapSelector({ mode }: { mode: MapSelectorMode }) {
   );
   const [moving, setMoving] = useState(false);
   const [confirming, setConfirming] = useState(false);
-  const movingNow = useRef(false);
   const mapRef = useRef<MapViewHandle>(null);
   const [openingRegion] = useState<Region>(() =>
     regionAround(
@@ -85,14 +84,10 @@ export function MapSelector({ mode }: { mode: MapSelectorMode }) {
     };
   }, []);
 
-  const handleRegionChange = () => {
-    if (movingNow.current) return;
-    movingNow.current = true;
-    setMoving(true);
-  };
+  // Called on every frame of a move; React skips the unchanged updates.
+  const handleRegionChange = () => setMoving(true);
 
   const handleRest = (region: Region) => {
-    movingNow.current = false;
     setMoving(false);
     setSelected({ latitude: region.latitude, longitude: region.longitude });
   };
