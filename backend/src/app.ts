@@ -1,4 +1,5 @@
 import { randomBytes } from 'node:crypto';
+import { readFileSync } from 'node:fs';
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
@@ -54,6 +55,10 @@ declare module 'fastify' {
     demo: DemoInfo | null;
   }
 }
+
+// Read once, so a health check says which server build is answering.
+const { version } = JSON.parse(readFileSync(new URL('../package.json', import.meta.url), 'utf8')) as { version: string };
+const health = async () => ({ status: 'ok', version });
 
 const LOCAL_ORIGIN = /^https?:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d{1,5})?$/;
 
@@ -151,12 +156,15 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     api: '/api/',
     maps: ['/maps/api/directions/json', '/maps/api/place/autocomplete/json', '/maps/api/place/details/json', '/maps/api/geocode/json', '/v1/staticmap'],
   }));
-  app.get('/health', async () => ({ status: 'ok' }));
+  app.get('/health', health);
   fileRoutes(app, ctx);
   mapRoutes(app);
 
   await app.register(
     async (api) => {
+      // "/api" itself answers too: it is the address the server prints.
+      api.get('/', health);
+      api.get('/health', health);
       authRoutes(api, ctx);
       await api.register(async (signedIn) => {
         signedIn.addHook('onRequest', authenticate(ctx));

@@ -1,18 +1,12 @@
 /**
- * One stored form per phone number, so that "034 00 000 01", "0340000001" and
- * "+261340000001" are the same account. Malagasy numbers keep their local form
- * ("0" + nine digits); other numbers are kept as "+" and their digits.
+ * Malagasy numbers only (02… fixed, 03… mobile), kept in one local form ("0" + nine digits)
+ * so that "034 00 000 01", "0340000001" and "+261340000001" are the same account.
+ * Undefined for anything else.
  */
 export function normalizePhone(raw: string): string | undefined {
-  const trimmed = raw.trim();
-  if (!/^\+?[\d\s.\-()]+$/.test(trimmed)) return undefined;
-  const digits = trimmed.replace(/\D/g, '');
-  if (digits.length < 9 || digits.length > 15) return undefined;
-  if (/^0\d{9}$/.test(digits)) return digits;
-  if (/^261\d{9}$/.test(digits)) return `0${digits.slice(3)}`;
-  if (/^00261\d{9}$/.test(digits)) return `0${digits.slice(5)}`;
-  if (digits.length < 10) return undefined;
-  return `+${digits}`;
+  const compact = raw.replace(/[\s.\-()]/g, '');
+  const local = /^(?:0|\+261|261|00261)([23]\d{8})$/.exec(compact)?.[1];
+  return local === undefined ? undefined : `0${local}`;
 }
 
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;

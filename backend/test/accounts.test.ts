@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { call, login, multipart, newCustomer, pngBytes, startServer, type TestServer } from './helpers';
+import { call, login, multipart, newCustomer, pngBytes, startServer, type StoredAccount, type TestServer } from './helpers';
 
 let server: TestServer;
 before(async () => (server = await startServer()));
@@ -45,9 +45,75 @@ describe('sign-up', () => {
     }
   });
 
+  it('takes only Malagasy numbers, at sign-up and in profile changes, and keeps their local form', async () => {
+    // as typed, and the stored form or null when refused
+    const phones: [string, string | null][] = [
+      ['0341234567', '0341234567'],
+      ['+261 32 11 222 34', '0321122234'],
+      ['034 12 345 66', '0341234566'],
+      ['261.33.44.555.01', '0334455501'],
+      ['00261 (20) 22-123-45', '0202212345'],
+      ['1234567890', null],
+      ['0141234567', null],
+      ['03412345678', null],
+      ['034123456', null],
+      ['+33612345678', null],
+      ['+0341234567', null],
+      ['2610341234567', null],
+      ['034 12 345 6O', null],
+    ];
+    const refused = { message: 'Numéro de téléphone invalide', statusCode: 400 };
+    const { token, user } = await newCustomer(server.app);
+    for (const [i, [phone, stored]] of phones.entries()) {
+      const fields = { firstName: 'Tel', lastName: 'Client', phone, email: `phone${i}@test.mg`, password: 'secret-123' };
+      const signUp = await call(server.app, 'POST', '/api/auth/register', multipart(fields));
+      if (stored) {
+        assert.equal(signUp.status, 201, phone);
+        assert.equal(signUp.body.user.phone, stored, phone);
+        continue;
+      }
+      assert.deepEqual(signUp.body, refused, phone);
+      const signIn = await call(server.app, 'POST', '/api/auth/login', { json: { emailorPhone: fields.email, password: fields.password } });
+      assert.equal(signIn.status, 401, phone);
+      const named = await call(server.app, 'PUT', '/api/user/profile', { token, json: { phone } });
+      assert.deepEqual(named.body, refused, phone);
+      const form = await call(server.app, 'PUT', '/api/users/profile', { token, ...multipart({ phone }) });
+      assert.deepEqual(form.body, refused, phone);
+    }
+    const me = await call(server.app, 'GET', '/api/user/profile', { token });
+    assert.equal(me.body.data.phone, user.phone);
+  });
+
+  it('asks for a password of at least 8 characters, counted as typed', async () => {
+    const key = '\u{1F511}'; // one character, two UTF-16 units
+    const passwords: [string, boolean][] = [
+      ['abcdefg', false],
+      [key.repeat(4), false],
+      [key.repeat(7), false],
+      ['abcdefgh', true],
+      ['  abcd  ', true],
+      [key.repeat(8), true],
+    ];
+    for (const [i, [password, accepted]] of passwords.entries()) {
+      const fields = { firstName: 'Mot', lastName: 'Passe', phone: `03477780${i}0`, email: `password${i}@test.mg`, password };
+      const signUp = await call(server.app, 'POST', '/api/auth/register', multipart(fields));
+      const signIn = await call(server.app, 'POST', '/api/auth/login', { json: { emailorPhone: fields.email, password } });
+      if (accepted) {
+        assert.equal(signUp.status, 201, password);
+        assert.equal(signIn.status, 200, password);
+        continue;
+      }
+      assert.deepEqual(signUp.body, { message: 'Le mot de passe doit contenir au moins 8 caractères', statusCode: 400 }, password);
+      assert.equal(signIn.status, 401, password);
+      // Nothing was kept: the same e-mail and phone sign up with a longer password.
+      const retry = await call(server.app, 'POST', '/api/auth/register', multipart({ ...fields, password: 'long-enough' }));
+      assert.equal(retry.status, 201, password);
+    }
+  });
+
   it('stores the profile picture under a generated name and serves it back', async () => {
     const form = multipart(
-      { firstName: 'Photo', lastName: 'Client', phone: '0347777001', email: 'photo@test.mg', password: 'x1' },
+      { firstName: 'Photo', lastName: 'Client', phone: '0347777001', email: 'photo@test.mg', password: 'photo-pass-1' },
       [{ name: 'profileImage', filename: '../../etc/passwd.png', type: 'image/PNG', data: pngBytes }],
     );
     const { status, body } = await call(server.app, 'POST', '/api/auth/register', form);
@@ -61,8 +127,18 @@ describe('sign-up', () => {
 });
 
 describe('sign-in', () => {
-  it('accepts the e-mail in any case, the local and the international phone form', async () => {
-    for (const id of ['client@example.com', 'CLIENT@example.com', '0340000001', '+261340000001']) {
+  it('accepts the e-mail in any case or with blanks around, and the phone in any Malagasy form', async () => {
+    const forms = [
+      'client@example.com',
+      'CLIENT@example.com',
+      ' client@example.com ',
+      '0340000001',
+      '034 00 000 01',
+      '+261340000001',
+      '+261 34 00 000 01',
+      '00261340000001',
+    ];
+    for (const id of forms) {
       const token = await login(server.app, id);
       const me = await call(server.app, 'GET', '/api/user/profile', { token });
       assert.equal(me.body.data.email, 'client@example.com', id);
@@ -92,6 +168,41 @@ describe('sign-in', () => {
       json: { emailorPhone: fields.email, password: fields.password },
     });
     assert.equal(right.status, 429);
+  });
+});
+
+describe('accounts stored before the current sign-up rules', () => {
+  const stored: StoredAccount[] = [
+    { email: 'court@test.mg', phone: '0347777002', password: 'abcd' },
+    { email: 'etranger@test.mg', phone: '+1234567890', password: 'etranger-123' },
+    { email: 'zero-un@test.mg', phone: '0141234567', password: 'zero-un-123' },
+  ];
+  let older: TestServer;
+  before(async () => (older = await startServer({}, stored)));
+  after(() => older.close());
+
+  it('sign in by e-mail whatever their password length, by phone only when it is Malagasy', async () => {
+    const cases: [emailorPhone: string, password: string, status: number][] = [
+      ['court@test.mg', 'abcd', 200],
+      ['034 77 770 02', 'abcd', 200],
+      ['etranger@test.mg', 'etranger-123', 200],
+      ['+1234567890', 'etranger-123', 401],
+      ['1234567890', 'etranger-123', 401],
+      ['zero-un@test.mg', 'zero-un-123', 200],
+      ['0141234567', 'zero-un-123', 401],
+    ];
+    for (const [emailorPhone, password, status] of cases) {
+      const { status: got, body } = await call(older.app, 'POST', '/api/auth/login', { json: { emailorPhone, password } });
+      assert.equal(got, status, emailorPhone);
+      if (status === 401) assert.deepEqual(body, { message: 'Identifiants invalides', statusCode: 401 });
+    }
+  });
+
+  it('keep a number the rule now refuses through a change of name', async () => {
+    const token = await login(older.app, 'etranger@test.mg', 'etranger-123');
+    const put = await call(older.app, 'PUT', '/api/user/profile', { token, json: { name: 'Rajaona Paul' } });
+    assert.equal(put.status, 200);
+    assert.equal(put.body.data.phone, '+1234567890');
   });
 });
 

@@ -33,7 +33,7 @@ after(() => server.close());
 
 const signUp = (fields: Record<string, string>, files: Parameters<typeof multipart>[1] = []) =>
   multipart(
-    { firstName: 'Bad', lastName: 'Input', phone: '0345550001', email: 'bad.input@test.mg', password: 'pw', ...fields },
+    { firstName: 'Bad', lastName: 'Input', phone: '0345550001', email: 'bad.input@test.mg', password: 'bad-input-pw', ...fields },
     files,
   );
 const file = (name: string, data: Buffer, filename = 'photo.png') => [{ name, filename, type: 'image/png', data }];
@@ -57,6 +57,8 @@ const cases: [Sender, InjectOptions['method'], string, Body, number, RegExp][] =
   ['nobody', 'POST', '/api/auth/register', signUp({ email: '' }), 400, /email/],
   ['nobody', 'POST', '/api/auth/register', signUp({ email: 'pas une adresse' }), 400, /email invalide/],
   ['nobody', 'POST', '/api/auth/register', signUp({ phone: '034000001' }), 400, /téléphone invalide/],
+  ['nobody', 'POST', '/api/auth/register', signUp({ phone: '+33612345678' }), 400, /téléphone invalide/],
+  ['nobody', 'POST', '/api/auth/register', signUp({ password: 'court' }), 400, /au moins 8 caractères/],
   ['nobody', 'POST', '/api/auth/register', signUp({ role: 'DRIVER' }), 400, /CUSTOMER/],
   ['nobody', 'POST', '/api/auth/register', signUp({ isAdmin: '1' }), 400, /isAdmin/],
   ['nobody', 'POST', '/api/auth/register', signUp({ profileImage: 'photo.png' }), 400, /fichier/],
@@ -87,6 +89,7 @@ const cases: [Sender, InjectOptions['method'], string, Body, number, RegExp][] =
   ['customer', 'POST', '/api/deliveries', { json: deliveryBody({ delivery_type: 'DEMAIN', delivery_price: 1000 }) }, 400, /3000/],
   ['customer', 'POST', '/api/deliveries', { json: deliveryBody({ recipient_phone: '' }) }, 400, /recipient_phone/],
   ['customer', 'POST', '/api/deliveries', { json: deliveryBody({ recipient_phone: 'appelez-moi' }) }, 400, /recipient_phone/],
+  ['customer', 'POST', '/api/deliveries', { json: deliveryBody({ recipient_phone: '+33612345678' }) }, 400, /recipient_phone/],
   ['customer', 'POST', '/api/deliveries/:parcel/with-image', multipart({}, file('packageImage', textFile)), 415, /image/],
   ['customer', 'POST', '/api/deliveries/:parcel/with-image', multipart({ note: 'x' }), 400, /note/],
   ['customer', 'POST', '/api/deliveries/:parcel/with-image', multipart({}), 400, /packageImage/],

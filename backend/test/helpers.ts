@@ -4,8 +4,11 @@ import { join } from 'node:path';
 import { inflateSync } from 'node:zlib';
 import type { FastifyInstance, InjectOptions, LightMyRequestResponse } from 'fastify';
 import { buildApp, type AppOptions } from '../src/app';
+import { hashPassword } from '../src/auth/passwords';
+import { openDatabase } from '../src/db/database';
 import { Raster } from '../src/files/png';
 import type { Notifier, PushMessage } from '../src/notifications';
+import { UserRepository } from '../src/repositories/users';
 
 export const DEMO_PASSWORD = 'demo-pass-1234';
 
@@ -16,13 +19,33 @@ export interface TestServer {
   close(): Promise<void>;
 }
 
-/** An app on an in-memory database with the demo data, and a notifier that records. */
-export async function startServer(options: Partial<AppOptions> = {}): Promise<TestServer> {
+/** A customer account written straight to the database, as an older server may have stored it. */
+export interface StoredAccount {
+  email: string;
+  phone: string;
+  password: string;
+}
+
+/**
+ * An app with the demo data and a notifier that records; on an in-memory database, or on a
+ * file that already holds `stored` accounts, which sign-up's rules never see.
+ */
+export async function startServer(options: Partial<AppOptions> = {}, stored: StoredAccount[] = []): Promise<TestServer> {
   const dataDir = mkdtempSync(join(tmpdir(), 'koriva-test-'));
+  let dbPath = ':memory:';
+  if (stored.length) {
+    dbPath = join(dataDir, 'koriva.db');
+    const db = openDatabase(dbPath);
+    const users = new UserRepository(db);
+    for (const { email, phone, password } of stored) {
+      users.create({ role: 'CUSTOMER', firstName: 'Ancien', lastName: 'Compte', email, phone, passwordHash: await hashPassword(password) });
+    }
+    db.close();
+  }
   const pushes: PushMessage[] = [];
   const notifier: Notifier = { send: (message) => pushes.push(message) };
   const app = await buildApp({
-    dbPath: ':memory:',
+    dbPath,
     dataDir,
     tokenSecret: 'test-secret-test-secret-test-secret',
     demoPassword: DEMO_PASSWORD,

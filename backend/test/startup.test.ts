@@ -183,6 +183,20 @@ describe('logging', () => {
   });
 });
 
+describe('health check', () => {
+  it("answers with the package's version on /api, /api/ and /api/health, and on /health for start-up waits", async () => {
+    const { version } = JSON.parse(readFileSync(new URL('../package.json', import.meta.url), 'utf8'));
+    assert.match(version, /^\d+\.\d+\.\d+/);
+    const app = await buildApp({ dbPath: ':memory:', dataDir: dataFolder(), seed: false, tokenSecret: 'a-token-secret-of-forty-characters-long' });
+    for (const url of ['/api', '/api/', '/api/health', '/health']) {
+      const { status, body } = await call(app, 'GET', url);
+      assert.equal(status, 200, url);
+      assert.deepEqual(body, { status: 'ok', version }, url);
+    }
+    await app.close();
+  });
+});
+
 describe('server faults', () => {
   it('answer 500 with a neutral message, never the fault itself', async () => {
     const app = await buildApp({ dbPath: ':memory:', dataDir: dataFolder(), seed: false, tokenSecret: 'a-token-secret-of-forty-characters-long' });

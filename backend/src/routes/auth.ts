@@ -39,6 +39,16 @@ export function checkedPhone(raw: string): string {
   return phone;
 }
 
+const MIN_PASSWORD_LENGTH = 8;
+
+/** Only new passwords: accounts made before the rule keep signing in with theirs. */
+function checkNewPassword(value: string): void {
+  // Code points, as typed: zod's length would count "🔑" as two characters.
+  if ([...value].length < MIN_PASSWORD_LENGTH) {
+    throw badRequest(`Le mot de passe doit contenir au moins ${MIN_PASSWORD_LENGTH} caractères`);
+  }
+}
+
 /** Turns a lost race on the unique columns into the same answer as the early check. */
 export function uniqueViolation(error: unknown, status: number): HttpError | undefined {
   const message = error instanceof Error ? error.message : '';
@@ -55,6 +65,7 @@ export function authRoutes(app: FastifyInstance, ctx: AppContext): void {
     const fields = parse(registerForm, form.fields);
     const email = checkedEmail(fields.email);
     const phone = checkedPhone(fields.phone);
+    checkNewPassword(fields.password);
     if (ctx.users.findByEmail(email)) throw unauthorized(EMAIL_TAKEN);
     if (ctx.users.findByPhone(phone)) throw unauthorized(PHONE_TAKEN);
 
