@@ -41,8 +41,8 @@ beforeEach(() => {
 describe('sign-in', () => {
   test.each([
     ['', 'pw', "L'email ou téléphone est requis."],
-    ['034 00 000 01', 'pw', 'Adresse email ou numéro de téléphone.'],
-    ['client@example.com ', 'pw', 'Adresse email ou numéro de téléphone.'],
+    ['1234567890', 'pw', 'Adresse email ou numéro de téléphone.'],
+    ['client @example.com', 'pw', 'Adresse email ou numéro de téléphone.'],
     ['+261340000001', '   ', 'Le mot de passe est requis.'],
   ])('%p / %p is refused with %p before anything is sent', (id, password, message) => {
     open();
@@ -63,6 +63,18 @@ describe('sign-in', () => {
       ['auth-token', 'tok'],
       ['auth-user', '{"id":1,"role":"CUSTOMER"}'],
     ]);
+  });
+
+  test.each([
+    [' client@example.com ', 'client@example.com'],
+    ['034 00 000 01', '0340000001'],
+  ])('%p is sent as %p', async (typed, sent) => {
+    login.mockResolvedValue({ access_token: 'tok' });
+    const app = open();
+    fill(typed, 'pw');
+    fireEvent.press(screen.getByText('Se connecter'));
+    await waitFor(() => expect(app.getPathname()).toBe('/home'));
+    expect(login).toHaveBeenCalledWith({ emailorPhone: sent, password: 'pw' });
   });
 
   test('a reply without user stores the token only and opens the home all the same', async () => {

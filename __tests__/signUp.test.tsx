@@ -35,7 +35,7 @@ const typed = {
   Prénom: 'Rija',
   Téléphone: '034 12 345 67',
   Email: 'rija@example.mg',
-  'Mot de passe': 'secret',
+  'Mot de passe': 'secret-1',
 };
 
 const fill = (values: Partial<typeof typed> = {}) => {
@@ -62,6 +62,8 @@ test.each([
   [{ Téléphone: '034 123 456' }, 'Numéro de téléphone invalide.'],
   [{ Email: 'rija@example' }, 'Adresse email invalide.'],
   [{ 'Mot de passe': ' ' }, 'Le mot de passe est requis.'],
+  [{ Téléphone: '1234567890' }, 'Numéro de téléphone invalide.'],
+  [{ 'Mot de passe': 'secret' }, 'Le mot de passe doit contenir au moins 8 caractères'],
 ])('%p is refused with %p and nothing is sent', (values, message) => {
   open();
   fill(values);
@@ -85,7 +87,7 @@ test('a new account: the form as typed, the session stored, the dialog, then the
     ['lastName', 'Rija'],
     ['phone', '034 12 345 67'],
     ['email', 'rija@example.mg'],
-    ['password', 'secret'],
+    ['password', 'secret-1'],
   ]);
   expect(storage.setItem.mock.calls).toEqual([
     ['auth-token', 'tok'],

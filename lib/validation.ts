@@ -13,12 +13,33 @@ export function isMadagascarPhone(text: string): boolean {
 
 const blank = (text: string) => text.trim() === '';
 
+/** A phone as people write it ("034 12 345 67", "+261-34-…") without its separators. */
+export function compactPhone(text: string): string {
+  return text.trim().replace(/[\s.\-()]/g, '');
+}
+
+/** The one phone rule of sign-up, sign-in and profile editing: a Malagasy number. */
+export function isWrittenMadagascarPhone(text: string): boolean {
+  return isMadagascarPhone(compactPhone(text));
+}
+
 export type SignInForm = { emailorPhone: string; password: string };
+
+/**
+ * The identifier as it is sent: an e-mail without the blanks around it, or
+ * a phone without its separators. Blanks copied with an address are not a
+ * reason to refuse it.
+ */
+export function signInIdentifier(emailorPhone: string): string {
+  const trimmed = emailorPhone.trim();
+  return isEmail(trimmed) ? trimmed : compactPhone(trimmed);
+}
 
 /** The first refused rule of the sign-in form, or null when it may be sent. */
 export function signInError({ emailorPhone, password }: SignInForm): string | null {
   if (blank(emailorPhone)) return "L'email ou téléphone est requis.";
-  if (!isEmail(emailorPhone) && !isMadagascarPhone(emailorPhone)) {
+  const identifier = signInIdentifier(emailorPhone);
+  if (!isEmail(identifier) && !isMadagascarPhone(identifier)) {
     return 'Adresse email ou numéro de téléphone.';
   }
   if (blank(password)) return 'Le mot de passe est requis.';
@@ -37,21 +58,28 @@ export type SignUpForm = ProfileFields & { password: string };
 
 type Rule = { field: keyof SignUpForm; refuses: (value: string) => boolean; message: string };
 
-// Only the digits of the phone count: spaces, dashes and a leading "+" may be typed.
-const digitCount = (text: string) => text.replace(/\D/g, '').length;
+export const MIN_PASSWORD_LENGTH = 8;
 
 const accountRules: Rule[] = [
   { field: 'firstName', refuses: blank, message: 'Le nom est requis.' },
   { field: 'lastName', refuses: blank, message: 'Le prénom est requis.' },
   { field: 'phone', refuses: blank, message: 'Le numéro de téléphone est requis.' },
+  // Spaces and dashes may be typed; what they separate must be a Malagasy
+  // number, or the account could never sign in by phone.
   {
     field: 'phone',
-    refuses: (phone) => digitCount(phone) < 10 || digitCount(phone) > 15,
+    refuses: (phone) => !isWrittenMadagascarPhone(phone),
     message: 'Numéro de téléphone invalide.',
   },
   { field: 'email', refuses: blank, message: "L'email est requis." },
   { field: 'email', refuses: (email) => !isEmail(email), message: 'Adresse email invalide.' },
   { field: 'password', refuses: blank, message: 'Le mot de passe est requis.' },
+  {
+    field: 'password',
+    // Counted in characters as typed, so "é" is one.
+    refuses: (password) => [...password].length < MIN_PASSWORD_LENGTH,
+    message: `Le mot de passe doit contenir au moins ${MIN_PASSWORD_LENGTH} caractères`,
+  },
 ];
 
 /** The first refused rule of the sign-up form, in the order the fields are shown. */

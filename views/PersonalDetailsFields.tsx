@@ -6,10 +6,16 @@ import { InputField } from './InputField';
 type PersonalDetailsFieldsProps = {
   values: ProfileFields;
   onChange: (field: keyof ProfileFields) => (value: string) => void;
+  /** Puts the cursor in the first field when the screen opens. */
+  autoFocusFirst?: boolean;
 };
 
 /** The four account fields that sign-up asks for and profile editing changes. */
-export function PersonalDetailsFields({ values, onChange }: PersonalDetailsFieldsProps) {
+export function PersonalDetailsFields({
+  values,
+  onChange,
+  autoFocusFirst,
+}: PersonalDetailsFieldsProps) {
   return (
     <>
       <InputField
@@ -17,6 +23,7 @@ export function PersonalDetailsFields({ values, onChange }: PersonalDetailsField
         placeholder="Entrer  votre nom"
         icon={icons.person}
         autoComplete="family-name"
+        autoFocus={autoFocusFirst}
         value={values.firstName}
         onChangeText={onChange('firstName')}
       />

@@ -5,6 +5,7 @@ import {
   profileChangeError,
   resetEmailError,
   signInError,
+  signInIdentifier,
   signUpError,
   type ProfileFields,
   type SignUpForm,
@@ -45,13 +46,25 @@ describe('sign-in checks', () => {
   test.each([
     [{ emailorPhone: '', password: '' }, "L'email ou téléphone est requis."],
     [{ emailorPhone: '   ', password: 'x' }, "L'email ou téléphone est requis."],
-    [{ emailorPhone: 'rija@example.mg ', password: 'x' }, 'Adresse email ou numéro de téléphone.'],
+    [{ emailorPhone: 'rija@example.mg ', password: 'x' }, null],
+    [{ emailorPhone: ' 034 00 000 01 ', password: 'x' }, null],
+    [{ emailorPhone: 'ri ja@example.mg', password: 'x' }, 'Adresse email ou numéro de téléphone.'],
+    [{ emailorPhone: '1234567890', password: 'x' }, 'Adresse email ou numéro de téléphone.'],
     [{ emailorPhone: '0141234567', password: '' }, 'Adresse email ou numéro de téléphone.'],
     [{ emailorPhone: '+261341234567', password: '   ' }, 'Le mot de passe est requis.'],
     [{ emailorPhone: 'rija@example.mg', password: ' secret ' }, null],
     [{ emailorPhone: '0341234567', password: 'x' }, null],
   ])('%p gives %p', (form, message) => {
     expect(signInError(form)).toBe(message);
+  });
+
+  test.each([
+    ['  rija@example.mg ', 'rija@example.mg'],
+    ['034 00 000 01', '0340000001'],
+    ['+261 34-00-000-01', '+261340000001'],
+    ['0340000001', '0340000001'],
+  ])('%p is sent as %p', (typed, sent) => {
+    expect(signInIdentifier(typed)).toBe(sent);
   });
 
   test.each([
@@ -71,7 +84,7 @@ describe('sign-up checks, in order', () => {
     lastName: 'Rija',
     phone: '034 12 345 67',
     email: 'rija@example.mg',
-    password: 'p',
+    password: 'mot2passe',
   };
 
   test.each<[Partial<SignUpForm>, string | null]>([
@@ -79,13 +92,17 @@ describe('sign-up checks, in order', () => {
     [{ lastName: ' ', phone: '', email: '' }, 'Le prénom est requis.'],
     [{ phone: '  ', email: '' }, 'Le numéro de téléphone est requis.'],
     [{ phone: '034 123 456', email: '' }, 'Numéro de téléphone invalide.'],
-    [{ phone: '1234567890123456' }, 'Numéro de téléphone invalide.'],
+    [{ phone: '1234567890' }, 'Numéro de téléphone invalide.'],
+    [{ phone: '123456789012345' }, 'Numéro de téléphone invalide.'],
+    [{ phone: '014 12 345 67' }, 'Numéro de téléphone invalide.'],
     [{ phone: 'abc' }, 'Numéro de téléphone invalide.'],
     [{ email: ' ', password: '' }, "L'email est requis."],
     [{ email: 'rija@example', password: '' }, 'Adresse email invalide.'],
     [{ password: '   ' }, 'Le mot de passe est requis.'],
+    [{ password: '1234567' }, 'Le mot de passe doit contenir au moins 8 caractères'],
+    [{ password: 'éééééééé' }, null],
     [{ phone: '+261-34-123-4567' }, null],
-    [{ phone: '123456789012345' }, null],
+    [{ phone: '032.11.222.33' }, null],
     [{}, null],
   ])('%p gives %p', (change, message) => {
     expect(signUpError({ ...valid, ...change })).toBe(message);

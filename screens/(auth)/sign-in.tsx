@@ -4,7 +4,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { icons } from '@/constants';
 import { colors, fonts } from '@/constants/theme';
-import { signInError, type SignInForm } from '@/lib/validation';
+import { signInError, signInIdentifier, type SignInForm } from '@/lib/validation';
 import { showAlert } from '@/platform/alert';
 import { loginUser, storeSession } from '@/services/account';
 import { AuthHeader } from '@/views/AuthHeader';
@@ -30,8 +30,10 @@ export default function SignIn() {
     if (signingIn || !validateForm()) return;
     setSigningIn(true);
     try {
-      // Sent exactly as typed: the backend accepts both phone forms.
-      await storeSession(await loginUser(form));
+      // The e-mail without stray blanks, the phone without its separators;
+      // the backend accepts both phone forms.
+      const credentials = { ...form, emailorPhone: signInIdentifier(form.emailorPhone) };
+      await storeSession(await loginUser(credentials));
       router.replace('/(root)/(tabs)/home');
     } catch (error) {
       const text = error instanceof Error ? error.message : '';

@@ -82,7 +82,8 @@ export default function SignUp() {
     <ScrollView style={styles.screen} keyboardShouldPersistTaps="handled">
       <AuthHeader title="Créer votre compte" />
       <View style={styles.form}>
-        <PersonalDetailsFields values={form} onChange={edit} />
+        {/* The form opens at its first field, not scrolled down to the password. */}
+        <PersonalDetailsFields values={form} onChange={edit} autoFocusFirst />
         <InputField
           label="Mot de passe"
           placeholder="Entrer votre mot de passe"
@@ -90,7 +91,6 @@ export default function SignUp() {
           secureTextEntry
           textContentType="password"
           autoComplete="new-password"
-          autoFocus
           value={form.password}
           onChangeText={edit('password')}
         />
