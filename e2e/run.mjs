@@ -15,8 +15,9 @@ run('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', EX
   EXPO_PUBLIC_API_URL: `${API_ORIGIN}/api/`,
   EXPO_PUBLIC_MAPS_URL: API_ORIGIN,
   EXPO_PUBLIC_STATIC_MAPS_URL: API_ORIGIN,
-  EXPO_PUBLIC_GOOGLE_API_KEY: 'e2e-google-key',
-  EXPO_PUBLIC_GEOAPIFY_KEY: 'e2e-geoapify-key',
+  // No map keys, as on a fresh clone: the app must give the stand-in its own.
+  EXPO_PUBLIC_GOOGLE_API_KEY: '',
+  EXPO_PUBLIC_GEOAPIFY_KEY: '',
   // Tiles would be fetched from the internet; the tests draw without them.
   EXPO_PUBLIC_MAP_TILES_URL: `${API_ORIGIN}/tiles/{z}/{x}/{y}.png`,
 });

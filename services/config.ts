@@ -57,6 +57,16 @@ function httpUrl(name: string, value: string): string {
 
 const withoutTrailingSlash = (url: string) => url.replace(/\/+$/, '');
 
+/**
+ * The key sent to map services on this machine's stand-in when none is set:
+ * the stand-in refuses keyless requests as the real services do, and a fresh
+ * clone has no key. Real services never get it.
+ */
+export const STAND_IN_KEY = 'local-stand-in';
+
+const LOOPBACK_HOSTS = new Set(['localhost', '127.0.0.1', '[::1]']);
+const isLoopback = (url: string) => LOOPBACK_HOSTS.has(new URL(url).hostname);
+
 export function readConfig(source: typeof env, projectIdFromBuild?: string): Config {
   const apiUrl = httpUrl(
     'EXPO_PUBLIC_API_URL',
@@ -76,8 +86,8 @@ export function readConfig(source: typeof env, projectIdFromBuild?: string): Con
     mapsUrl,
     staticMapsUrl,
     mapTilesUrl: text(source.mapTilesUrl, 'https://tile.openstreetmap.org/{z}/{x}/{y}.png'),
-    googleApiKey: text(source.googleApiKey, ''),
-    geoapifyKey: text(source.geoapifyKey, ''),
+    googleApiKey: text(source.googleApiKey, isLoopback(mapsUrl) ? STAND_IN_KEY : ''),
+    geoapifyKey: text(source.geoapifyKey, isLoopback(staticMapsUrl) ? STAND_IN_KEY : ''),
     placeholderAvatarUrl: httpUrl(
       'EXPO_PUBLIC_PLACEHOLDER_AVATAR_URL',
       text(source.placeholderAvatarUrl, `${backendOrigin}/static/avatar.png`),

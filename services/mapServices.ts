@@ -2,6 +2,7 @@
 // Geocoding; Geoapify static maps), called straight from the device.
 import type { AddressParts } from '@/lib/address';
 import type { LatLng } from '@/lib/geo';
+import { log } from '@/lib/log';
 import type { DirectionsRouteFields } from '@/lib/routeOptions';
 
 import { config } from './config';
@@ -66,17 +67,60 @@ export function staticMapUrl(point: LatLng): string {
   ])}`;
 }
 
-/** GET with a time limit; the caller's signal aborts it too. */
+/** What a person is told wherever he waits on a map service that failed. */
+export const MAP_SERVICE_UNAVAILABLE = 'Service de cartes indisponible';
+
+/**
+ * A map service that refused or failed: an HTTP error, an answer that is not
+ * JSON (a captive portal's page), or one of Google's refusal statuses.
+ */
+export class MapServiceError extends Error {
+  constructor(readonly status: string) {
+    super(`map service failed: ${status}`);
+    this.name = 'MapServiceError';
+  }
+}
+
+// Google answers these with HTTP 200; they mean "no answer", not "nothing found".
+const REFUSALS = new Set([
+  'REQUEST_DENIED',
+  'OVER_QUERY_LIMIT',
+  'OVER_DAILY_LIMIT',
+  'INVALID_REQUEST',
+  'UNKNOWN_ERROR',
+]);
+
+/**
+ * GET with a time limit; the caller's signal aborts it too. Every failure but
+ * the caller's own abort is a MapServiceError, logged with its status.
+ */
 async function getJson(url: string, signal?: AbortSignal): Promise<unknown> {
   const controller = new AbortController();
+  let timedOut = false;
   const abort = () => controller.abort();
   if (signal?.aborted) abort();
   signal?.addEventListener('abort', abort);
-  const timer = setTimeout(abort, TIMEOUT_MS);
+  const timer = setTimeout(() => {
+    timedOut = true;
+    abort();
+  }, TIMEOUT_MS);
   try {
     const reply = await fetch(url, { signal: controller.signal });
-    if (!reply.ok) throw new Error(`map service answered ${reply.status}`);
-    return await reply.json();
+    if (!reply.ok) throw new MapServiceError(`HTTP ${reply.status}`);
+    const answer: unknown = await reply.json().catch((error: unknown) => {
+      throw controller.signal.aborted ? error : new MapServiceError('unreadable answer');
+    });
+    const status = record(answer).status;
+    if (typeof status === 'string' && REFUSALS.has(status)) throw new MapServiceError(status);
+    return answer;
+  } catch (error) {
+    if (signal?.aborted && !timedOut) throw error;
+    const failure =
+      error instanceof MapServiceError
+        ? error
+        : new MapServiceError(timedOut ? 'no answer in time' : 'network failure');
+    log.warn('maps', `${new URL(url).pathname} answered ${failure.status}`);
+    throw failure;
   } finally {
     clearTimeout(timer);
     signal?.removeEventListener('abort', abort);

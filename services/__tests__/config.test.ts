@@ -1,4 +1,4 @@
-import { readConfig } from '../config';
+import { STAND_IN_KEY, readConfig } from '../config';
 
 const none = {
   apiUrl: undefined,
@@ -14,17 +14,33 @@ const none = {
   pushProjectId: undefined,
 };
 
-test('defaults point at the local server and leave the keys empty', () => {
+test('defaults point at the local server, which gets its stand-in key', () => {
   const config = readConfig(none);
   expect(config).toMatchObject({
     apiUrl: 'http://localhost:3000/api/',
     backendOrigin: 'http://localhost:3000',
     mapsUrl: 'http://localhost:3000',
     staticMapsUrl: 'http://localhost:3000',
-    googleApiKey: '',
-    geoapifyKey: '',
+    googleApiKey: STAND_IN_KEY,
+    geoapifyKey: STAND_IN_KEY,
     pushProjectId: '',
   });
+});
+
+test.each([
+  ['a stand-in on this machine, no key', 'http://127.0.0.1:3999', undefined, STAND_IN_KEY],
+  ['a stand-in on this machine, a key set', 'http://localhost:3000', 'mine', 'mine'],
+  ['the real service, no key', 'https://maps.googleapis.com', undefined, ''],
+  ['a server on the local network, no key', 'http://192.168.1.20:3000', undefined, ''],
+])('map keys for %s', (_, origin, key, expected) => {
+  const config = readConfig({
+    ...none,
+    mapsUrl: origin,
+    staticMapsUrl: origin,
+    googleApiKey: key,
+    geoapifyKey: key,
+  });
+  expect([config.googleApiKey, config.geoapifyKey]).toEqual([expected, expected]);
 });
 
 test.each([

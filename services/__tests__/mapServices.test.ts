@@ -4,6 +4,7 @@ import {
   directionsUrl,
   getDirections,
   getPlaceLocation,
+  MapServiceError,
   placeDetailsUrl,
   reverseGeocodePoint,
   staticMapUrl,
@@ -63,17 +64,58 @@ describe('addresses of the services, query keys in order', () => {
 });
 
 describe('answers', () => {
-  test('routes of a Directions answer; none when the list is missing; a failed reply throws', async () => {
+  test('routes of a Directions answer; none when nothing is found', async () => {
     const route = {
       legs: [{ distance: { value: 3300 }, duration: { value: 540 } }],
       overview_polyline: { points: '_p~iF~ps|U' },
     };
     fetchMock.mockResolvedValueOnce(json(200, { routes: [route], status: 'OK' }));
     await expect(getDirections(from, to)).resolves.toEqual([route]);
-    fetchMock.mockResolvedValueOnce(json(200, { status: 'REQUEST_DENIED' }));
+    fetchMock.mockResolvedValueOnce(json(200, { routes: [], status: 'ZERO_RESULTS' }));
     await expect(getDirections(from, to)).resolves.toEqual([]);
-    fetchMock.mockResolvedValueOnce(json(500, {}));
-    await expect(getDirections(from, to)).rejects.toThrow('500');
+  });
+
+  describe('a service that refuses or fails is a MapServiceError, logged with its status', () => {
+    const html = () =>
+      new Response('<html><body>Wi-Fi login</body></html>', {
+        status: 200,
+        headers: { 'Content-Type': 'text/html' },
+      });
+    test.each<[string, () => Promise<Response>, string]>([
+      ['REQUEST_DENIED', async () => json(200, { status: 'REQUEST_DENIED' }), 'REQUEST_DENIED'],
+      [
+        'OVER_QUERY_LIMIT',
+        async () => json(200, { status: 'OVER_QUERY_LIMIT' }),
+        'OVER_QUERY_LIMIT',
+      ],
+      ['HTTP 500', async () => json(500, {}), 'HTTP 500'],
+      ['a sign-in page with 200', async () => html(), 'unreadable answer'],
+      ['no network', () => Promise.reject(new TypeError('Failed to fetch')), 'network failure'],
+    ])('%s', async (_, reply, status) => {
+      const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+      fetchMock.mockImplementationOnce(reply);
+      const failure = await getDirections(from, to).catch((error: unknown) => error);
+      expect(failure).toBeInstanceOf(MapServiceError);
+      expect((failure as MapServiceError).status).toBe(status);
+      expect(warn).toHaveBeenCalledWith(`[maps] /maps/api/directions/json answered ${status}`);
+      // The key travels in the query: it never reaches the log.
+      expect(JSON.stringify(warn.mock.calls)).not.toContain('google-key');
+    });
+
+    test("the caller's own abort stays an abort", async () => {
+      const controller = new AbortController();
+      fetchMock.mockImplementationOnce(
+        (_url: string, init: RequestInit) =>
+          new Promise((_, reject) =>
+            init.signal?.addEventListener('abort', () =>
+              reject(new DOMException('aborted', 'AbortError')),
+            ),
+          ),
+      );
+      const pending = getDirections(from, to, { signal: controller.signal });
+      controller.abort();
+      await expect(pending).rejects.toMatchObject({ name: 'AbortError' });
+    });
   });
 
   test('suggestions keep the description and place id', async () => {
