@@ -15,7 +15,12 @@ import {
 import { icons } from '@/constants';
 import { colors, fonts } from '@/constants/theme';
 import { log } from '@/lib/log';
-import { autocompletePlaces, getPlaceLocation, type PlaceSuggestion } from '@/services/mapServices';
+import {
+  MAP_SERVICE_UNAVAILABLE,
+  autocompletePlaces,
+  getPlaceLocation,
+  type PlaceSuggestion,
+} from '@/services/mapServices';
 import type { PlaceInput } from '@/store';
 
 /** A place picked in the field; without coordinates when its details could not be had. */
@@ -47,6 +52,8 @@ type GoogleTextInputProps = {
 export const SUGGESTION_DELAY_MS = 200;
 export const CHOICE_DELAY_MS = 500;
 
+export const NO_RESULT = 'Aucun résultat';
+
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /** The text field through which a place is found by name. */
@@ -62,6 +69,9 @@ export function GoogleTextInput({
   // What the user last typed; a chosen description shown in the field is no query.
   const [query, setQuery] = useState<string | null>(null);
   const [suggestions, setSuggestions] = useState<PlaceSuggestion[]>([]);
+  // Said under the field when a search brings no suggestion, so that an empty
+  // list is never mistaken for a search still under way.
+  const [note, setNote] = useState<string | null>(null);
   const [busy, setBusy] = useState(false);
   const mounted = useRef(true);
   const choice = useRef<AbortController | null>(null);
@@ -85,14 +95,20 @@ export function GoogleTextInput({
     const timer = setTimeout(() => {
       if (!input) {
         setSuggestions([]);
+        setNote(null);
         return;
       }
       autocompletePlaces(input, controller.signal)
         .then((found) => {
-          if (!controller.signal.aborted) setSuggestions(found);
+          if (controller.signal.aborted) return;
+          setSuggestions(found);
+          setNote(found.length === 0 ? NO_RESULT : null);
         })
         .catch((error: unknown) => {
-          if (!controller.signal.aborted) log.warn('places', 'suggestions failed', error);
+          if (controller.signal.aborted) return;
+          log.warn('places', 'suggestions failed', error);
+          setSuggestions([]);
+          setNote(MAP_SERVICE_UNAVAILABLE);
         });
     }, SUGGESTION_DELAY_MS);
     return () => {
@@ -105,6 +121,7 @@ export function GoogleTextInput({
     setQuery(null);
     setText(suggestion.description);
     setSuggestions([]);
+    setNote(null);
     setBusy(true);
     choice.current?.abort();
     const controller = new AbortController();
@@ -164,6 +181,11 @@ export function GoogleTextInput({
           ))}
         </View>
       ) : null}
+      {note ? (
+        <Text style={styles.note} accessibilityRole="alert">
+          {note}
+        </Text>
+      ) : null}
     </View>
   );
 }
@@ -208,4 +230,14 @@ const styles = StyleSheet.create({
   },
   rowPressed: { backgroundColor: 'rgba(59, 130, 246, 0.08)' },
   rowText: { fontFamily: fonts.medium, fontSize: 15, color: colors.ink },
+  note: {
+    marginTop: 6,
+    paddingVertical: 10,
+    paddingHorizontal: 16,
+    borderRadius: 12,
+    backgroundColor: 'rgba(255, 255, 255, 0.95)',
+    fontFamily: fonts.medium,
+    fontSize: 15,
+    color: colors.muted,
+  },
 });

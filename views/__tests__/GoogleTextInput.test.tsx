@@ -5,6 +5,7 @@ import { autocompletePlaces, getPlaceLocation } from '@/services/mapServices';
 import { GoogleTextInput } from '../GoogleTextInput';
 
 jest.mock('@/services/mapServices', () => ({
+  MAP_SERVICE_UNAVAILABLE: jest.requireActual('@/services/mapServices').MAP_SERVICE_UNAVAILABLE,
   autocompletePlaces: jest.fn(),
   getPlaceLocation: jest.fn(),
 }));
@@ -48,6 +49,26 @@ test('three quick letters ask once, 200 ms after the third', async () => {
   await act(async () => jest.advanceTimersByTime(1));
   expect(suggest).toHaveBeenCalledTimes(1);
   expect(suggest.mock.calls[0][0]).toBe('Amb');
+  expect(screen.getByText(ambohipo.description)).toBeTruthy();
+});
+
+test.each([
+  ['finds nothing', () => suggest.mockResolvedValue([]), 'Aucun résultat'],
+  [
+    'is refused',
+    () => suggest.mockRejectedValue(new Error('REQUEST_DENIED')),
+    'Service de cartes indisponible',
+  ],
+])('a search that %s says %p, until a search finds places again', async (_, arrange, note) => {
+  arrange();
+  render(<GoogleTextInput />);
+  fireEvent.changeText(field(), 'Zzz');
+  await act(async () => jest.advanceTimersByTime(200));
+  expect(screen.getByText(note)).toBeTruthy();
+  suggest.mockResolvedValue([ambohipo]);
+  fireEvent.changeText(field(), 'Amb');
+  await act(async () => jest.advanceTimersByTime(200));
+  expect(screen.queryByText(note)).toBeNull();
   expect(screen.getByText(ambohipo.description)).toBeTruthy();
 });
 
