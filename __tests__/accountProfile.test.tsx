@@ -3,7 +3,7 @@ import type { InternalAxiosRequestConfig } from 'axios';
 import { renderRouter } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
-import Profile from '@/screens/(root)/profile';
+import Profile from '@/screens/(root)/account';
 import { showAlert } from '@/platform/alert';
 import { apiClient } from '@/services/api';
 import { fakeBackend } from '@/test-support/fakeBackend';
@@ -44,8 +44,8 @@ const record = {
 
 const open = () =>
   renderRouter(
-    { '(root)/profile': Profile, '(auth)/sign-in': () => <Text>sign-in screen</Text> },
-    { initialUrl: '/profile' },
+    { '(root)/account': Profile, '(auth)/sign-in': () => <Text>sign-in screen</Text> },
+    { initialUrl: '/account' },
   );
 
 test('shows the loading text, then the record in view mode', async () => {

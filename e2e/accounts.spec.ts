@@ -215,15 +215,23 @@ test('editing only the phone sends only the phone; sign-out leaves no way back',
   await expect(page.getByText('Se deconnecter')).toHaveCount(0);
 });
 
-test('"/profile" opens the account screen, the tab bar the profile tab', async ({ page }) => {
+test('a reload of the profile tab shows the tab; the account screen has its own address', async ({
+  page,
+}) => {
   const { email } = await signUpThroughServer(page);
-  await page.goto('/profile');
+  await page.goto('/');
+  await page.getByRole('tab').last().click();
+  await expect(page).toHaveURL(/\/profile$/);
+  await expect(page.getByText('Modifer le profil')).toBeVisible();
+
+  await page.reload();
+  await expect(page).toHaveURL(/\/profile$/);
+  await expect(page.getByText('Modifer le profil')).toBeVisible();
+  await expect(page.getByText('Contact', { exact: true })).toBeVisible();
+  await expect(page.getByText('Edit Profile')).toHaveCount(0);
+
+  await page.goto('/account');
   await expect(page.getByText('Edit Profile')).toBeVisible();
   await expect(page.getByText(email)).toBeVisible();
   await expect(page.getByText('Rasoa Nirina')).toBeVisible();
-
-  await page.goto('/');
-  await page.getByRole('tab').last().click();
-  await expect(page.getByText('Modifer le profil')).toBeVisible();
-  await expect(page.getByText('Contact', { exact: true })).toBeVisible();
 });

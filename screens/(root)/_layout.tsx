@@ -1,10 +1,31 @@
-import { Redirect, Stack } from 'expo-router';
+import { Redirect, Stack, usePathname, useRouter, type Href } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
+import { useEffect } from 'react';
 
+import { isKnownPoint } from '@/lib/geo';
+import { tripScreenRedirectTarget } from '@/lib/roleRedirect';
+import { useCurrentUser } from '@/services/useCurrentUser';
 import { useSessionToken } from '@/services/useSessionToken';
+import { useLocationStore } from '@/store';
 
 export default function RootLayout() {
   const session = useSessionToken();
+  const user = useCurrentUser();
+  const pathname = usePathname();
+  const router = useRouter();
+  const role = user?.role;
+
+  // Judged when a screen is opened, from the trip as it stands then.
+  useEffect(() => {
+    if (session !== 'signedIn') return;
+    const trip = useLocationStore.getState();
+    const target = tripScreenRedirectTarget(role, pathname, {
+      origin: isKnownPoint(trip.userLatitude, trip.userLongitude),
+      destination: isKnownPoint(trip.destinationLatitude, trip.destinationLongitude),
+    });
+    if (target) router.replace(target as Href);
+  }, [session, role, pathname, router]);
+
   if (session === 'checking') return null;
   if (session === 'signedOut') return <Redirect href="/(auth)/welcome" />;
   return (
@@ -15,7 +36,7 @@ export default function RootLayout() {
         <Stack.Screen name="book-ride" />
         <Stack.Screen name="confirm-ride" />
         <Stack.Screen name="find-ride" />
-        <Stack.Screen name="profile" />
+        <Stack.Screen name="account" />
         <Stack.Screen name="edit-profile" />
         <Stack.Screen name="map-selector" />
         <Stack.Screen name="reservation-map-selector" />
