@@ -30,6 +30,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   web: {
     bundler: 'metro',
     output: 'single',
+    // Screen readers read French, and the browser's time field uses the 24-hour form.
+    lang: 'fr',
     favicon: './assets/images/icon.png',
   },
   plugins: [
