@@ -105,6 +105,52 @@ test('the map button opens the picker for the origin', () => {
   expect(app.getSearchParams()).toEqual({ mode: 'origin' });
 });
 
+describe('coming back from the map picker', () => {
+  // A picker that stores the point it is given and closes, as the real one does.
+  const pickerStoring = (point: { latitude: number; longitude: number } | null) =>
+    function Picker() {
+      return (
+        <Text
+          onPress={() => {
+            if (point) useLocationStore.getState().setUserLocation({ ...point, address: 'Ici' });
+            router.back();
+          }}
+        >
+          confirm
+        </Text>
+      );
+    };
+
+  test.each([
+    [
+      'a new origin works the route out again',
+      { latitude: -18.95, longitude: 47.53 },
+      '/route-selection',
+    ],
+    ['no change opens nothing', null, '/find-ride'],
+  ])('%s', async (_, point, after) => {
+    const app = renderRouter(
+      {
+        '(root)/_layout': () => <Stack />,
+        ...screenRoutes,
+        '(root)/map-selector': pickerStoring(point),
+      },
+      { initialUrl: '/find-ride' },
+    );
+    fireEvent.press(screen.getByLabelText('Choisir le départ sur la carte'));
+    fireEvent.press(screen.getByText('confirm'));
+    await act(async () => undefined);
+    expect(app.getPathname()).toBe(after);
+  });
+});
+
+test('"Suivant" does not go on without both ends of the trip', () => {
+  useLocationStore.setState({ userLatitude: null, userLongitude: null });
+  const app = open();
+  fireEvent.press(screen.getByText('Suivant'));
+  expect(app.getPathname()).toBe('/find-ride');
+});
+
 test('a destination picked in "À" opens route selection about a second after the choice', async () => {
   suggest.mockResolvedValue([{ description: 'Ambohipo, Antananarivo', placeId: 'ambohipo' }]);
   details.mockResolvedValue({ latitude: -18.9212, longitude: 47.552 });

@@ -4,7 +4,7 @@ import { Text } from 'react-native';
 
 import { getCurrentPosition, requestLocationPermission, reverseGeocode } from '@/platform/location';
 import Home from '@/screens/(root)/(tabs)/home';
-import { autocompletePlaces, getPlaceLocation } from '@/services/mapServices';
+import { MapServiceError, autocompletePlaces, getPlaceLocation } from '@/services/mapServices';
 import { useLocationStore } from '@/store';
 
 jest.mock('@/platform/storage');
@@ -65,6 +65,7 @@ const open = () =>
     {
       '(root)/(tabs)/home': Home,
       '(root)/route-selection': () => <Text>route selection</Text>,
+      '(root)/map-selector': () => <Text>map picker</Text>,
       '(auth)/sign-in': () => <Text>sign-in screen</Text>,
     },
     { initialUrl: '/home' },
@@ -78,8 +79,8 @@ test.each([
 ])('at %p:%p the greeting is %p, with the first name', async (hours, minutes, greeting) => {
   jest.setSystemTime(new Date(2025, 2, 7, hours, minutes));
   open();
-  expect(screen.getByText(greeting)).toBeTruthy();
-  expect(await screen.findByText('Rija 👋')).toBeTruthy();
+  expect(await screen.findByText(greeting)).toBeTruthy();
+  expect(screen.getByText('Rija 👋')).toBeTruthy();
 });
 
 test('the device position and its short address become the trip origin', async () => {
@@ -95,15 +96,44 @@ test('the device position and its short address become the trip origin', async (
 });
 
 test.each([
-  ['the permission is refused', () => permission.mockResolvedValue(false)],
-  ['the address lookup finds nothing', () => geocode.mockResolvedValue([])],
-  ['the position cannot be read', () => position.mockRejectedValue(new Error('timeout'))],
-])('nothing is stored when %s', async (_, arrange) => {
+  [
+    'the permission is refused',
+    () => permission.mockResolvedValue(false),
+    'Localisation indisponible',
+  ],
+  [
+    'the address lookup finds nothing',
+    () => geocode.mockResolvedValue([]),
+    'Localisation indisponible',
+  ],
+  [
+    'the position cannot be read',
+    () => position.mockRejectedValue(new Error('timeout')),
+    'Localisation indisponible',
+  ],
+  [
+    'the map service refuses the lookup',
+    () => geocode.mockRejectedValue(new MapServiceError('REQUEST_DENIED')),
+    'Service de cartes indisponible',
+  ],
+])('when %s nothing is stored and the start is picked on the map', async (_, arrange, text) => {
   arrange();
+  const app = open();
+  expect(await screen.findByText(text)).toBeTruthy();
+  expect(useLocationStore.getState().userLatitude).toBeNull();
+  expect(screen.queryByText('Localisation en cours...')).toBeNull();
+  fireEvent.press(screen.getByText('Choisir le départ sur la carte'));
+  expect(app.getPathname()).toBe('/map-selector');
+  expect(app.getSearchParams()).toEqual({ mode: 'origin' });
+});
+
+test('a driver never gets the customer home: no position asked, no drivers loaded', async () => {
+  storedValues.set('auth-user', JSON.stringify({ id: 2, role: 'DRIVER', firstName: 'Hery' }));
   open();
   await act(async () => undefined);
-  expect(useLocationStore.getState().userLatitude).toBeNull();
-  expect(screen.getByText('Localisation en cours...')).toBeTruthy();
+  expect(screen.queryByText('Hery 👋')).toBeNull();
+  expect(permission).not.toHaveBeenCalled();
+  expect(global.fetch).not.toHaveBeenCalled();
 });
 
 test('a searched place becomes the destination and opens route selection', async () => {
@@ -112,7 +142,7 @@ test('a searched place becomes the destination and opens route selection', async
     .mockResolvedValue([{ description: 'Ambohipo, Antananarivo', placeId: 'ambohipo' }]);
   jest.mocked(getPlaceLocation).mockResolvedValue({ latitude: -18.9212, longitude: 47.552 });
   const app = open();
-  fireEvent.changeText(screen.getByPlaceholderText('Où voulez-vous aller?'), 'Ambo');
+  fireEvent.changeText(await screen.findByPlaceholderText('Où voulez-vous aller?'), 'Ambo');
   await act(async () => jest.advanceTimersByTime(200));
   fireEvent.press(screen.getByText('Ambohipo, Antananarivo'));
   await act(async () => jest.advanceTimersByTime(500));
@@ -126,7 +156,7 @@ test('a searched place becomes the destination and opens route selection', async
 
 test('sign-out deletes the session and opens the sign-in screen', async () => {
   const app = open();
-  fireEvent.press(screen.getByLabelText('Se déconnecter'));
+  fireEvent.press(await screen.findByLabelText('Se déconnecter'));
   await waitFor(() => expect(app.getPathname()).toBe('/sign-in'));
   expect(storedValues.has('auth-token')).toBe(false);
   expect(storedValues.has('auth-user')).toBe(false);

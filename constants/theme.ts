@@ -25,6 +25,9 @@ export const fonts = {
   extraBold: 'Jakarta-ExtraBold',
 } as const;
 
+/** The floating tab bar: a tab screen keeps its last control above `clearance`. */
+export const tabBar = { height: 80, bottom: 20, clearance: 100 } as const;
+
 /** The dimmed layer over the whole screen that holds a dialog in its middle. */
 export const dialogBackdrop = {
   flex: 1,

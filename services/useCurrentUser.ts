@@ -48,7 +48,15 @@ export function useCurrentUser(): User | null {
  * stays mounted, and coming back from profile editing must show the change.
  */
 export function useShownUser(): User | null {
-  const [user, setUser] = useState<User | null>(null);
-  useFocusEffect(useCallback(() => readInto(setUser), []));
-  return user;
+  return useShownUserState().user;
+}
+
+/** `useShownUser`, telling too whether the record has been read yet (it may be absent). */
+export function useShownUserState(): { user: User | null; read: boolean } {
+  const [state, setState] = useState<{ user: User | null; read: boolean }>({
+    user: null,
+    read: false,
+  });
+  useFocusEffect(useCallback(() => readInto((user) => setState({ user, read: true })), []));
+  return state;
 }

@@ -12,6 +12,7 @@ import { MapMarker, MapView, type MapViewHandle } from '@/platform/MapView';
 import { endpointUrl } from '@/services/api';
 import { calculateDriverTimes, generateMarkersFromData } from '@/services/driverEstimates';
 import type { Driver } from '@/services/drivers';
+import { MAP_SERVICE_UNAVAILABLE, MapServiceError } from '@/services/mapServices';
 import { useFetch } from '@/services/useFetch';
 import { useDriverStore, useLocationStore, usePriceStore } from '@/store';
 
@@ -81,6 +82,10 @@ export function Map() {
   // choice's, which must not bring the buttons back.
   const [lookingUp, setLookingUp] = useState(false);
   const routeReady = readyFor !== null && readyFor === destinationKey && !lookingUp;
+  // The Directions service failed for this destination: the person is told,
+  // and may still go on to route selection, which offers the straight line.
+  const [failedFor, setFailedFor] = useState<string | null>(null);
+  const routeDown = failedFor !== null && failedFor === destinationKey && !lookingUp;
   const [moving, setMoving] = useState(false);
   const [confirming, setConfirming] = useState(false);
   const skipNextRest = useRef(false);
@@ -139,6 +144,7 @@ export function Map() {
 
   const handleRegionChange = useCallback(() => {
     setReadyFor(null);
+    setFailedFor(null);
     // Called on every frame of a move; React skips the unchanged updates.
     setMoving(true);
   }, []);
@@ -196,6 +202,7 @@ export function Map() {
 
   const cancel = () => {
     setReadyFor(null);
+    setFailedFor(null);
     dropPendingLookup();
     clearDestination();
     setDistance(0);
@@ -210,6 +217,7 @@ export function Map() {
       if (places.length === 0) return;
       setDestinationLocation({ ...selected, address: shortAddress(places[0]) });
       setReadyFor(null);
+      setFailedFor(null);
       router.push('/(root)/route-selection');
     } catch (failure) {
       log.warn('map', 'reverse geocoding of the chosen point failed', failure);
@@ -274,6 +282,9 @@ export function Map() {
             strokeColor="#FFD700"
             strokeWidth={6}
             onReady={(report) => handleRouteReady(report, destinationKey)}
+            onError={(failure) => {
+              if (failure instanceof MapServiceError) setFailedFor(destinationKey);
+            }}
           />
         ) : null}
       </MapView>
@@ -288,10 +299,12 @@ export function Map() {
         <Text style={styles.bannerText}>
           {moving
             ? 'Choisissez votre destination...'
-            : 'Déplacez la carte pour choisir votre destination'}
+            : routeDown
+              ? MAP_SERVICE_UNAVAILABLE
+              : 'Déplacez la carte pour choisir votre destination'}
         </Text>
       </View>
-      {routeReady ? (
+      {routeReady || routeDown ? (
         <View style={styles.buttons}>
           <CustomButton title="Annuler" bgVariant="danger" onPress={cancel} style={styles.button} />
           <CustomButton

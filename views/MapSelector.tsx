@@ -6,10 +6,11 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { icons } from '@/constants';
 import { colors, fonts } from '@/constants/theme';
 import { longAddress } from '@/lib/address';
-import { isKnownPoint, regionAround, type LatLng, type Region } from '@/lib/geo';
+import { ANTANANARIVO, isKnownPoint, regionAround, type LatLng, type Region } from '@/lib/geo';
 import { log } from '@/lib/log';
 import { getCurrentPosition, requestLocationPermission, reverseGeocode } from '@/platform/location';
 import { MapView, type MapViewHandle } from '@/platform/MapView';
+import { MAP_SERVICE_UNAVAILABLE } from '@/services/mapServices';
 import { useLocationStore } from '@/store';
 
 import { CentrePin } from './CentrePin';
@@ -37,8 +38,6 @@ const TEXTS = {
   },
 };
 
-const isZero = (point: LatLng) => point.latitude === 0 && point.longitude === 0;
-
 /** Full-screen map on which the trip origin or destination is picked under a fixed pin. */
 export function MapSelector({ mode }: { mode: MapSelectorMode }) {
   const router = useRouter();
@@ -52,25 +51,22 @@ export function MapSelector({ mode }: { mode: MapSelectorMode }) {
   const setUserLocation = useLocationStore((state) => state.setUserLocation);
   const setDestinationLocation = useLocationStore((state) => state.setDestinationLocation);
 
+  const [startedWithPoint] = useState(() => isKnownPoint(storedLatitude, storedLongitude));
+  // With nothing known yet the map opens on the city rather than on 0, 0, so
+  // that a person whose device gives no position can still find his street.
   const [selected, setSelected] = useState<LatLng>(() =>
-    isKnownPoint(storedLatitude, storedLongitude)
+    startedWithPoint
       ? { latitude: storedLatitude as number, longitude: storedLongitude as number }
-      : { latitude: 0, longitude: 0 },
+      : ANTANANARIVO,
   );
   const [moving, setMoving] = useState(false);
   const [confirming, setConfirming] = useState(false);
+  const [serviceDown, setServiceDown] = useState(false);
   const mapRef = useRef<MapViewHandle>(null);
-  const [openingRegion] = useState<Region>(() =>
-    regionAround(
-      isZero(selected)
-        ? { latitude: storedLatitude ?? 0, longitude: storedLongitude ?? 0 }
-        : selected,
-    ),
-  );
-  const startedWithPoint = useRef(!isZero(selected));
+  const [openingRegion] = useState<Region>(() => regionAround(selected));
 
   useEffect(() => {
-    if (startedWithPoint.current) return;
+    if (startedWithPoint) return;
     let shown = true;
     (async () => {
       if (!(await requestLocationPermission())) return;
@@ -82,7 +78,7 @@ export function MapSelector({ mode }: { mode: MapSelectorMode }) {
     return () => {
       shown = false;
     };
-  }, []);
+  }, [startedWithPoint]);
 
   // Called on every frame of a move; React skips the unchanged updates.
   const handleRegionChange = () => setMoving(true);
@@ -94,8 +90,14 @@ export function MapSelector({ mode }: { mode: MapSelectorMode }) {
 
   const confirm = async () => {
     setConfirming(true);
+    setServiceDown(false);
     try {
-      const places = await reverseGeocode(selected);
+      const places = await reverseGeocode(selected).catch((error: unknown) => {
+        // Without the service nothing can be confirmed: say so rather than
+        // leave the button doing nothing.
+        setServiceDown(true);
+        throw error;
+      });
       if (places.length === 0) throw new Error('no address for this point');
       const place = { ...selected, address: longAddress(places[0]) };
       if (originMode) setUserLocation(place);
@@ -139,6 +141,11 @@ export function MapSelector({ mode }: { mode: MapSelectorMode }) {
         </View>
       </SafeAreaView>
       <SafeAreaView edges={['bottom']} style={styles.bottom}>
+        {serviceDown ? (
+          <Text style={styles.failure} accessibilityRole="alert">
+            {MAP_SERVICE_UNAVAILABLE}
+          </Text>
+        ) : null}
         <CustomButton
           title={texts.confirm}
           isLoading={confirming}
@@ -163,5 +170,16 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   instructionText: { fontFamily: fonts.semiBold, fontSize: 14, color: colors.ink },
-  bottom: { position: 'absolute', left: 0, right: 0, bottom: 0, padding: 20 },
+  bottom: { position: 'absolute', left: 0, right: 0, bottom: 0, padding: 20, gap: 10 },
+  failure: {
+    fontFamily: fonts.semiBold,
+    fontSize: 14,
+    color: colors.white,
+    backgroundColor: colors.danger,
+    borderRadius: 12,
+    paddingVertical: 10,
+    paddingHorizontal: 14,
+    textAlign: 'center',
+    overflow: 'hidden',
+  },
 });

@@ -18,7 +18,9 @@ import { MapMarker, MapPolyline, MapView } from '@/platform/MapView';
 import { getDirections } from '@/services/mapServices';
 import { useLocationStore, useSelectedRoute, type PlaceInput } from '@/store';
 
+import { BackButton } from './BackButton';
 import { CustomButton } from './CustomButton';
+import { LocationUnavailable } from './LocationUnavailable';
 
 const GOLD = '#FFD700';
 const SPINNER_GOLD = '#EEB82B';
@@ -50,9 +52,8 @@ export function RouteOptions({ onRouteSelected }: RouteOptionsProps) {
   const [markerGeneration, setMarkerGeneration] = useState(0);
   const latestDrop = useRef(0);
 
-  const coordinatesKnown =
-    isKnownPoint(userLatitude, userLongitude) &&
-    isKnownPoint(destinationLatitude, destinationLongitude);
+  const originKnown = isKnownPoint(userLatitude, userLongitude);
+  const coordinatesKnown = originKnown && isKnownPoint(destinationLatitude, destinationLongitude);
   const origin = useMemo<LatLng | null>(
     () =>
       coordinatesKnown
@@ -156,9 +157,29 @@ export function RouteOptions({ onRouteSelected }: RouteOptionsProps) {
     router.push('/(root)/find-ride');
   };
 
+  // Without the device's position there is nothing to wait for: the
+  // departure point is chosen by hand, and the options follow from it.
+  if (!originKnown) {
+    return (
+      <View style={styles.loading}>
+        <View style={styles.back}>
+          <BackButton />
+        </View>
+        <LocationUnavailable
+          onPickOnMap={() =>
+            router.push({ pathname: '/(root)/map-selector', params: { mode: 'origin' } })
+          }
+        />
+      </View>
+    );
+  }
+
   if (loading || !origin || !destination) {
     return (
       <View style={styles.loading}>
+        <View style={styles.back}>
+          <BackButton />
+        </View>
         <ActivityIndicator size="large" color={SPINNER_GOLD} />
         <Text style={styles.loadingText}>
           Koriva cherche les meilleurs routes pour votre course...
@@ -322,6 +343,7 @@ const styles = StyleSheet.create({
     padding: 24,
     backgroundColor: colors.surface,
   },
+  back: { position: 'absolute', top: 12, left: 12, zIndex: 1 },
   loadingText: {
     fontFamily: fonts.semiBold,
     fontSize: 16,

@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useRouter } from 'expo-router';
-import { useEffect, useRef, useState } from 'react';
+import { useFocusEffect, useRouter } from 'expo-router';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { icons } from '@/constants';
@@ -53,6 +53,31 @@ export default function FindRide() {
   ]);
 
   useEffect(() => () => clearTimeout(routeAgain.current), []);
+
+  const tripKnown =
+    isKnownPoint(userLatitude, userLongitude) &&
+    isKnownPoint(destinationLatitude, destinationLongitude);
+
+  // A new origin picked on the map changes the road and so the fare: the
+  // route is worked out again, as for a place chosen in "De".
+  const originBeforePicker = useRef<string | null>(null);
+  useFocusEffect(
+    useCallback(() => {
+      const before = originBeforePicker.current;
+      if (before === null) return;
+      originBeforePicker.current = null;
+      const trip = useLocationStore.getState();
+      if (`${trip.userLatitude},${trip.userLongitude}` === before) return;
+      if (isKnownPoint(trip.destinationLatitude, trip.destinationLongitude)) {
+        router.push('/(root)/route-selection');
+      }
+    }, [router]),
+  );
+
+  const pickOriginOnMap = () => {
+    originBeforePicker.current = `${userLatitude},${userLongitude}`;
+    router.push({ pathname: '/(root)/map-selector', params: { mode: 'origin' } });
+  };
 
   const choosePlace = (end: 'origin' | 'destination', place: ChosenPlace) => {
     setBusy(true);
@@ -108,9 +133,7 @@ export default function FindRide() {
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Choisir le départ sur la carte"
-          onPress={() =>
-            router.push({ pathname: '/(root)/map-selector', params: { mode: 'origin' } })
-          }
+          onPress={pickOriginOnMap}
           style={styles.mapButton}
         >
           <Ionicons name="map-outline" size={22} color={colors.white} />
@@ -164,7 +187,11 @@ export default function FindRide() {
             <Text style={styles.busyText}>Recherche d&apos;itinéraires...</Text>
           </View>
         ) : (
-          <CustomButton title="Suivant" onPress={() => router.push('/(root)/book-ride')} />
+          <CustomButton
+            title="Suivant"
+            disabled={!tripKnown}
+            onPress={() => router.push('/(root)/book-ride')}
+          />
         )}
       </View>
     </RideLayout>

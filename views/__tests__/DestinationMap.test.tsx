@@ -118,6 +118,23 @@ test('a rest chooses the destination under the pin and the route brings the butt
   expect(screen.queryByText('Confirmer la destination')).toBeNull();
 });
 
+test.each([
+  ['a refusal', () => json(200, { status: 'REQUEST_DENIED' }), true, -18.931],
+  ['no road to the point', () => json(200, { routes: [], status: 'ZERO_RESULTS' }), false, -18.932],
+])('after %s of the route service', async (_, reply, refused, latitude) => {
+  directions = reply;
+  geocode.mockResolvedValue(place('Ambohipo'));
+  const { map } = await open();
+  move(map);
+  // A point of its own: routes already drawn are kept for the same trip.
+  await rest(map, { latitude, longitude: 47.56 });
+  await act(async () => undefined);
+  // A refused service is said, and the person may go on to route selection,
+  // which offers the straight line; a point with no road offers nothing.
+  expect(screen.queryByText('Service de cartes indisponible') !== null).toBe(refused);
+  expect(screen.queryByText('Confirmer la destination') !== null).toBe(refused);
+});
+
 test('only the address asked for the latest rest is applied', async () => {
   let answerFirst: (places: ReturnType<typeof place>) => void = () => undefined;
   geocode

@@ -113,13 +113,28 @@ test('without a stored point the device position is picked', async () => {
   );
 });
 
-test('a failed lookup stores nothing and keeps the picker open', async () => {
+test('with no stored point and no position, confirming at once picks the city centre', async () => {
+  useLocationStore.setState({ userLatitude: null, userLongitude: null });
+  permission.mockResolvedValue(false);
+  await open('?mode=origin');
+  fireEvent.press(screen.getByText('Confirmer le départ'));
+  await waitFor(() =>
+    expect(useLocationStore.getState()).toMatchObject({
+      userLatitude: -18.8792,
+      userLongitude: 47.5079,
+    }),
+  );
+});
+
+test('a failed lookup stores nothing, keeps the picker open and says the service failed', async () => {
   geocode.mockRejectedValue(new Error('offline'));
   const app = await open('?mode=origin');
   rest(DEVICE);
+  expect(screen.queryByText('Service de cartes indisponible')).toBeNull();
   fireEvent.press(screen.getByText('Confirmer le départ'));
   await act(async () => undefined);
   expect(app.getPathname()).toBe('/map-selector');
+  expect(screen.getByText('Service de cartes indisponible')).toBeTruthy();
   expect(useLocationStore.getState().userLatitude).toBe(USER.latitude);
   expect(console.warn).toHaveBeenCalledWith(
     '[map-selector] Erreur lors de la géocodification inverse:',

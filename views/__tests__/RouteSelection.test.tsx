@@ -48,6 +48,7 @@ const open = () =>
     {
       '(root)/route-selection': RouteSelectionPage,
       '(root)/find-ride': () => <Text>trip details</Text>,
+      '(root)/map-selector': () => <Text>map picker</Text>,
     },
     { initialUrl: '/route-selection' },
   );
@@ -135,12 +136,25 @@ test.each([
   expect(useSelectedRoute.getState().selectedRoute?.id).toBe('direct-route');
 });
 
-test('without a destination nothing is asked and the loading view stays', async () => {
+test('without a destination nothing is asked and the loading view keeps a way back', async () => {
   useLocationStore.setState({ destinationLatitude: null, destinationLongitude: null });
   open();
   await act(async () => undefined);
   expect(screen.getByText('Koriva cherche les meilleurs routes pour votre course...')).toBeTruthy();
+  expect(screen.getByLabelText('Retour')).toBeTruthy();
   expect(fetchMock).not.toHaveBeenCalled();
+});
+
+test('without a departure point the start is picked on the map instead of waiting', async () => {
+  useLocationStore.setState({ userLatitude: null, userLongitude: null });
+  const app = open();
+  await act(async () => undefined);
+  expect(screen.getByText('Localisation indisponible')).toBeTruthy();
+  expect(screen.queryByText('Koriva cherche les meilleurs routes pour votre course...')).toBeNull();
+  expect(fetchMock).not.toHaveBeenCalled();
+  fireEvent.press(screen.getByText('Choisir le départ sur la carte'));
+  expect(app.getPathname()).toBe('/map-selector');
+  expect(app.getSearchParams()).toEqual({ mode: 'origin' });
 });
 
 describe('moving the destination marker', () => {

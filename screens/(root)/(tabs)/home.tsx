@@ -1,56 +1,86 @@
 import { useRouter } from 'expo-router';
-import { useEffect } from 'react';
-import { FlatList, StyleSheet, Text, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { useState } from 'react';
+import { FlatList, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { icons } from '@/constants';
-import { colors, fonts } from '@/constants/theme';
-import { shortAddress } from '@/lib/address';
-import { log } from '@/lib/log';
-import { getCurrentPosition, requestLocationPermission, reverseGeocode } from '@/platform/location';
-import { useShownUser } from '@/services/useCurrentUser';
+import { Role } from '@/constants/role';
+import { colors, fonts, tabBar } from '@/constants/theme';
+import { isKnownPoint } from '@/lib/geo';
+import { MAP_SERVICE_UNAVAILABLE } from '@/services/mapServices';
+import { useShownUserState } from '@/services/useCurrentUser';
 import { useSignOut } from '@/services/useSignOut';
 import { useLocationStore } from '@/store';
 import { GoogleTextInput, toStoredPlace, type ChosenPlace } from '@/views/GoogleTextInput';
 import { HomeGreeting } from '@/views/HomeGreeting';
+import { LocationUnavailable } from '@/views/LocationUnavailable';
 import { Map } from '@/views/Map';
+import { useLocateCustomer } from '@/views/useLocateCustomer';
+
+const MAP_HEIGHT = 450;
+const MIN_MAP_HEIGHT = 260;
+const CONTENT_TOP = 12;
 
 export default function Home() {
-  const router = useRouter();
   // Read each time the tab is shown, so that a name just edited is greeted.
-  const user = useShownUser();
-  const setUserLocation = useLocationStore((state) => state.setUserLocation);
-  const setDestinationLocation = useLocationStore((state) => state.setDestinationLocation);
+  const { user, read } = useShownUserState();
+  // A driver is sent on to his own home: this one must not start locating him
+  // or loading the drivers meanwhile.
+  if (!read || user?.role === Role.DRIVER) return null;
+  return <CustomerHome firstName={user?.firstName} />;
+}
 
-  // The device's position is the origin of the next trip.
-  useEffect(() => {
-    let shown = true;
-    (async () => {
-      if (!(await requestLocationPermission())) return;
-      const position = await getCurrentPosition();
-      const places = await reverseGeocode(position);
-      if (!shown || places.length === 0) return;
-      setUserLocation({ ...position, address: shortAddress(places[0]) });
-    })().catch((error: unknown) => log.warn('home', 'could not locate the device', error));
-    return () => {
-      shown = false;
-    };
-  }, [setUserLocation]);
+function CustomerHome({ firstName }: { firstName?: string | null }) {
+  const router = useRouter();
+  const setDestinationLocation = useLocationStore((state) => state.setDestinationLocation);
+  const originKnown = useLocationStore((state) =>
+    isKnownPoint(state.userLatitude, state.userLongitude),
+  );
+  const locating = useLocateCustomer();
+
+  // The map takes what is left above the floating tab bar, so that its
+  // buttons are never under it, up to its full height.
+  const { height: windowHeight } = useWindowDimensions();
+  const { top: safeTop } = useSafeAreaInsets();
+  const [mapTop, setMapTop] = useState<number | null>(null);
+  const mapHeight =
+    mapTop === null
+      ? MAP_HEIGHT
+      : Math.max(
+          MIN_MAP_HEIGHT,
+          Math.min(MAP_HEIGHT, windowHeight - safeTop - mapTop - tabBar.clearance - 12),
+        );
 
   const chooseDestination = (place: ChosenPlace) => {
     setDestinationLocation(toStoredPlace(place));
     router.push('/(root)/route-selection');
   };
 
+  const pickOriginOnMap = () =>
+    router.push({ pathname: '/(root)/map-selector', params: { mode: 'origin' } });
+
   const leave = useSignOut('home');
+
+  const map =
+    originKnown || locating === 'locating' || locating === 'located' ? (
+      <Map />
+    ) : (
+      <LocationUnavailable
+        message={locating === 'mapsDown' ? MAP_SERVICE_UNAVAILABLE : undefined}
+        onPickOnMap={pickOriginOnMap}
+      />
+    );
 
   const header = (
     <View style={styles.header}>
-      <HomeGreeting firstName={user?.firstName} onSignOut={() => void leave()} />
+      <HomeGreeting firstName={firstName} onSignOut={() => void leave()} />
       <GoogleTextInput icon={icons.search} handlePress={chooseDestination} />
       <Text style={styles.section}>Votre position</Text>
-      <View style={styles.mapPanel}>
-        <Map />
+      <View
+        style={[styles.mapPanel, { height: mapHeight }]}
+        onLayout={(event) => setMapTop(event.nativeEvent.layout.y)}
+      >
+        {map}
       </View>
     </View>
   );
@@ -70,8 +100,8 @@ export default function Home() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.surface },
-  content: { paddingHorizontal: 20, paddingBottom: 120 },
-  header: { gap: 16, paddingTop: 12 },
+  content: { paddingHorizontal: 20, paddingBottom: tabBar.clearance + 20 },
+  header: { gap: 16, paddingTop: CONTENT_TOP },
   section: { fontFamily: fonts.bold, fontSize: 20, color: colors.ink, marginTop: 4 },
-  mapPanel: { height: 450, borderRadius: 16, overflow: 'hidden' },
+  mapPanel: { borderRadius: 16, overflow: 'hidden' },
 });
