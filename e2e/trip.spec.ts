@@ -146,14 +146,19 @@ test('the map picker sets a new start shown in the "De" field', async ({ page })
   ).toBeVisible();
   await page.getByText('Confirmer le départ').click();
 
+  // The new start changes the road: route selection works it out again, and
+  // the trip details then price the new route.
+  await expect(page).toHaveURL(/\/route-selection$/);
+  await page.getByText('Confirmer ce route').filter({ visible: true }).click();
   await expect(page).toHaveURL(/\/find-ride$/);
+  const shownOrigin = page
+    .getByTestId('origin-search')
+    .filter({ visible: true })
+    .getByRole('textbox');
   // The long form: place, street, city and region.
-  await expect(origin).toHaveAttribute('placeholder', /^[^,]+, [^,]+, [^,]+, Analamanga$/);
-  expect(await origin.getAttribute('placeholder')).not.toBe(before);
-  // The fare keeps its distance until the route is worked out again; the
-  // screens below (home map, route selection) must not price the new start.
-  await page.waitForTimeout(1000);
-  expect(await priceCard.innerText()).toBe(fare);
+  await expect(shownOrigin).toHaveAttribute('placeholder', /^[^,]+, [^,]+, [^,]+, Analamanga$/);
+  expect(await shownOrigin.getAttribute('placeholder')).not.toBe(before);
+  await expect(priceCard.filter({ visible: true })).not.toHaveText(fare);
 });
 
 test('with Directions failing, route selection offers the straight line', async ({ page }) => {

@@ -11,11 +11,11 @@ export type Advantage = {
   description: string;
 };
 
-export function AdvantageRow({ advantage }: { advantage: Advantage }) {
+export function AdvantageRow({ advantage, compact }: { advantage: Advantage; compact?: boolean }) {
   return (
-    <View style={styles.row}>
-      <View style={styles.disc}>
-        <Ionicons name={advantage.icon} size={24} color="#EEB82B" />
+    <View style={[styles.row, compact && styles.compactRow]}>
+      <View style={[styles.disc, compact && styles.compactDisc]}>
+        <Ionicons name={advantage.icon} size={compact ? 20 : 24} color="#EEB82B" />
       </View>
       <View style={styles.texts}>
         <Text style={styles.title}>{advantage.title}</Text>
@@ -37,6 +37,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  compactRow: { marginTop: 8, gap: 10 },
+  compactDisc: { width: 36, height: 36, borderRadius: 18 },
   texts: { flex: 1 },
   title: { fontFamily: fonts.bold, fontSize: 16, color: '#FFFFFF' },
   description: { fontFamily: fonts.regular, fontSize: 12, color: 'rgba(255, 255, 255, 0.8)' },

@@ -1,5 +1,5 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { icons, type OnboardingSlide } from '@/constants';
 import { fonts } from '@/constants/theme';
@@ -13,24 +13,36 @@ type OnboardingCardProps = {
   advantages?: Advantage[];
 };
 
+// Below this window height the last slide's list would not fit beside the
+// page dots: everything is drawn a little smaller.
+const SMALL_SCREEN_HEIGHT = 720;
+
 export function OnboardingCard({ slide, width, advantages }: OnboardingCardProps) {
+  const compact = useWindowDimensions().height < SMALL_SCREEN_HEIGHT && advantages !== undefined;
   return (
     <LinearGradient
       colors={['rgba(8, 51, 83, 0.9)', 'rgba(8, 51, 83, 0.7)']}
       style={[styles.card, { width: width - 40 }]}
     >
       {/* The last slide can be taller than a small phone's screen. */}
-      <ScrollView contentContainerStyle={styles.content} showsVerticalScrollIndicator={false}>
-        <View style={styles.disc}>
-          <Image source={icons.scooter} style={styles.scooter} />
+      <ScrollView
+        contentContainerStyle={[styles.content, compact && styles.compactContent]}
+        showsVerticalScrollIndicator={false}
+      >
+        <View style={[styles.disc, compact && styles.compactDisc]}>
+          <Image source={icons.scooter} style={[styles.scooter, compact && styles.compactScooter]} />
         </View>
-        <Text style={styles.title}>{slide.title}</Text>
-        <Text style={styles.description}>{slide.description}</Text>
+        <Text style={[styles.title, compact && styles.compactTitle]}>{slide.title}</Text>
+        <Text style={[styles.description, compact && styles.compactDescription]}>
+          {slide.description}
+        </Text>
         {advantages ? (
           <>
-            <Text style={styles.heading}>Avantages des motos électriques</Text>
+            <Text style={[styles.heading, compact && styles.compactHeading]}>
+              Avantages des motos électriques
+            </Text>
             {advantages.map((advantage) => (
-              <AdvantageRow key={advantage.id} advantage={advantage} />
+              <AdvantageRow key={advantage.id} advantage={advantage} compact={compact} />
             ))}
           </>
         ) : null}
@@ -81,4 +93,10 @@ const styles = StyleSheet.create({
     marginBottom: 4,
     alignSelf: 'flex-start',
   },
+  compactContent: { paddingHorizontal: 18, paddingTop: 14, paddingBottom: 40 },
+  compactDisc: { width: 64, height: 64, borderRadius: 32, marginBottom: 10 },
+  compactScooter: { width: 40, height: 40 },
+  compactTitle: { fontSize: 20, marginBottom: 6 },
+  compactDescription: { fontSize: 14, lineHeight: 19 },
+  compactHeading: { fontSize: 16, marginTop: 12, marginBottom: 0 },
 });

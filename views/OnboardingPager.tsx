@@ -81,7 +81,7 @@ export function OnboardingPager<T>({
           <View style={[styles.page, { width, height }]}>{renderPage(item, index, width)}</View>
         )}
       />
-      <View style={styles.dots} accessibilityLabel={`Page ${page + 1} sur ${pages.length}`}>
+      <View style={styles.dots} testID="pager-dots" accessibilityLabel={`Page ${page + 1} sur ${pages.length}`}>
         {pages.map((item, index) => (
           <View key={keyOf(item)} style={[styles.dot, index === page && styles.activeDot]} />
         ))}
