@@ -7,11 +7,8 @@ import { appendUploadPart } from '@/platform/uploadPart';
 
 import { apiClient, endpointUrl, httpClient } from './api';
 import { backendMessage, backendStatusCode, hasBackendMessage, isHttpError } from './httpError';
-import { SESSION_KEYS, readToken, tokenCache } from './session';
+import { bearerHeader, type SessionReply } from './session';
 import type { User } from './user';
-
-/** Sign-in and sign-up reply; either member may be missing. */
-export type SessionReply = { access_token?: string | null; user?: User | null };
 
 export type Credentials = { emailorPhone: string; password: string };
 
@@ -93,34 +90,12 @@ export async function forgotPassword(email: string): Promise<unknown> {
 export async function updateUserProfile(form: FormData): Promise<User> {
   try {
     // Read just before sending, so a sign-out in between is honoured.
-    const token = await readToken();
     const reply = await httpClient.put<User>(endpointUrl('users/profile'), form, {
-      headers: token ? { Authorization: `Bearer ${token}` } : {},
+      headers: await bearerHeader(),
     });
     return reply.data;
   } catch (error) {
     log.warn('account', 'profile update failed', error);
     throw new Error('Failed to update user profile');
   }
-}
-
-/** Stores what a sign-in or sign-up reply holds: the token first, then the user record. */
-export async function storeSession(reply: SessionReply | null | undefined): Promise<void> {
-  if (reply?.access_token) await tokenCache.saveToken(SESSION_KEYS.token, reply.access_token);
-  if (reply?.user) await tokenCache.saveToken(SESSION_KEYS.user, JSON.stringify(reply.user));
-}
-
-/**
- * Puts the updated record in place of the stored one; stores nothing when no
- * record was stored. A reply that is not a record leaves the stored one as it
- * was rather than wiping the session's user.
- */
-export async function replaceStoredUser(updated: unknown): Promise<boolean> {
-  if ((await tokenCache.getToken(SESSION_KEYS.user)) === null) return false;
-  if (updated === null || typeof updated !== 'object' || Array.isArray(updated)) {
-    log.warn('account', 'profile update answered without a user record; kept the stored one');
-    return false;
-  }
-  await tokenCache.saveToken(SESSION_KEYS.user, JSON.stringify(updated));
-  return true;
 }

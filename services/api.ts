@@ -5,7 +5,7 @@ import { log } from '@/lib/log';
 
 import { config } from './config';
 import { backendMessage, isHttpError } from './httpError';
-import { readToken } from './session';
+import { bearerHeader } from './session';
 import type { ProfileRecord } from './user';
 
 export const REQUEST_TIMEOUT_MS = 10000;
@@ -20,12 +20,8 @@ export const apiClient = create({
 // The token is read again for every request, so a sign-out takes effect on
 // the very next one.
 apiClient.interceptors.request.use(async (request) => {
-  try {
-    const token = await readToken();
-    if (token) request.headers.set('Authorization', `Bearer ${token}`);
-  } catch (error) {
-    log.warn('api', 'could not read the stored token; sending without it', error);
-  }
+  const { Authorization } = await bearerHeader();
+  if (Authorization) request.headers.set('Authorization', Authorization);
   return request;
 });
 
@@ -97,13 +93,7 @@ function plainHeaders(headers: HeadersInit | undefined): Record<string, string> 
 
 /** Plain fetch with the stored bearer token; gives the whole decoded JSON body. */
 export async function fetchAPI<T = unknown>(url: string, options: RequestInit = {}): Promise<T> {
-  const headers = plainHeaders(options.headers);
-  try {
-    const token = await readToken();
-    if (token) headers.Authorization = `Bearer ${token}`;
-  } catch {
-    // Without a readable token the request goes out unauthenticated.
-  }
+  const headers = { ...plainHeaders(options.headers), ...(await bearerHeader()) };
   try {
     const reply = await fetch(url, { ...options, headers });
     if (!reply.ok) throw new Error(`HTTP error! status: ${reply.status}`);

@@ -1,5 +1,9 @@
-// The session kept on the device: the bearer token and the signed-in user record.
+// The session kept on the device: the bearer token and the signed-in user
+// record. Every read and write of the two keys, and the bearer header, is here.
+import { log } from '@/lib/log';
 import { deleteItem, getItem, setItem } from '@/platform/storage';
+
+import type { User } from './user';
 
 export const SESSION_KEYS = {
   token: 'auth-token',
@@ -7,6 +11,9 @@ export const SESSION_KEYS = {
   refreshToken: 'refresh-token',
   priceDisclaimerShown: 'price_disclaimer_shown',
 } as const;
+
+/** Sign-in and sign-up reply; either member may be missing. */
+export type SessionReply = { access_token?: string | null; user?: User | null };
 
 export const tokenCache = {
   /** Writes `value` under `key`; a failed write reaches the caller. */
@@ -22,6 +29,57 @@ export const tokenCache = {
 export async function readToken(): Promise<string | null> {
   const token = await getItem(SESSION_KEYS.token);
   return token ? token : null;
+}
+
+/**
+ * The "Authorization" header for the stored token, read at the call so that a
+ * sign-out takes effect on the very next request; empty without a token, or
+ * when the store cannot be read (the request then goes out unauthenticated).
+ */
+export async function bearerHeader(): Promise<{ Authorization?: string }> {
+  try {
+    const token = await readToken();
+    return token ? { Authorization: `Bearer ${token}` } : {};
+  } catch (error) {
+    log.warn('session', 'could not read the stored token; sending without it', error);
+    return {};
+  }
+}
+
+/** The stored user record; null when absent, unreadable or not a JSON record. */
+export async function readStoredUser(): Promise<User | null> {
+  try {
+    const text = await getItem(SESSION_KEYS.user);
+    if (!text) return null;
+    const value: unknown = JSON.parse(text);
+    return value !== null && typeof value === 'object' && !Array.isArray(value)
+      ? (value as User)
+      : null;
+  } catch (error) {
+    log.warn('session', 'stored user record unreadable', error);
+    return null;
+  }
+}
+
+/** Stores what a sign-in or sign-up reply holds: the token first, then the user record. */
+export async function storeSession(reply: SessionReply | null | undefined): Promise<void> {
+  if (reply?.access_token) await tokenCache.saveToken(SESSION_KEYS.token, reply.access_token);
+  if (reply?.user) await tokenCache.saveToken(SESSION_KEYS.user, JSON.stringify(reply.user));
+}
+
+/**
+ * Puts the updated record in place of the stored one; stores nothing when no
+ * record was stored. A reply that is not a record leaves the stored one as it
+ * was rather than wiping the session's user.
+ */
+export async function replaceStoredUser(updated: unknown): Promise<boolean> {
+  if ((await tokenCache.getToken(SESSION_KEYS.user)) === null) return false;
+  if (updated === null || typeof updated !== 'object' || Array.isArray(updated)) {
+    log.warn('session', 'profile update answered without a user record; kept the stored one');
+    return false;
+  }
+  await tokenCache.saveToken(SESSION_KEYS.user, JSON.stringify(updated));
+  return true;
 }
 
 /**

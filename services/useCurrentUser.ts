@@ -1,26 +1,8 @@
 import { useFocusEffect } from 'expo-router';
 import { useCallback, useEffect, useState } from 'react';
 
-import { getItem } from '@/platform/storage';
-import { log } from '@/lib/log';
-
-import { SESSION_KEYS } from './session';
+import { readStoredUser } from './session';
 import type { User } from './user';
-
-/** The stored user record; null when absent, unreadable or not a JSON record. */
-export async function readStoredUser(): Promise<User | null> {
-  try {
-    const text = await getItem(SESSION_KEYS.user);
-    if (!text) return null;
-    const value: unknown = JSON.parse(text);
-    return value !== null && typeof value === 'object' && !Array.isArray(value)
-      ? (value as User)
-      : null;
-  } catch (error) {
-    log.warn('session', 'stored user record unreadable', error);
-    return null;
-  }
-}
 
 /** Reads the stored record into `setUser`; the returned cleanup drops a late answer. */
 function readInto(setUser: (user: User | null) => void): () => void {

@@ -13,7 +13,8 @@ import {
 import { showAlert } from '@/platform/alert';
 import { pickPicture } from '@/platform/imagePicker';
 import type { PickedPicture } from '@/platform/pickedPicture';
-import { profileUpdateForm, replaceStoredUser, updateUserProfile } from '@/services/account';
+import { profileUpdateForm, updateUserProfile } from '@/services/account';
+import { replaceStoredUser } from '@/services/session';
 import { useCurrentUser } from '@/services/useCurrentUser';
 import { BackButton } from '@/views/BackButton';
 import { CustomButton } from '@/views/CustomButton';

@@ -15,11 +15,10 @@ const {
   loginUser,
   profileUpdateForm,
   registerUser,
-  replaceStoredUser,
   signUpForm,
-  storeSession,
   updateUserProfile,
 } = require('../account') as typeof import('../account');
+const { replaceStoredUser, storeSession } = require('../session') as typeof import('../session');
 
 jest.mock('@/platform/storage');
 const storage =
