@@ -27,6 +27,16 @@ export function isKnownPoint(
   return isKnownCoordinate(latitude) && isKnownCoordinate(longitude);
 }
 
+/** The point, when both coordinates are known; null otherwise. */
+export function knownPoint(
+  latitude: number | null | undefined,
+  longitude: number | null | undefined,
+): LatLng | null {
+  return isKnownCoordinate(latitude) && isKnownCoordinate(longitude)
+    ? { latitude, longitude }
+    : null;
+}
+
 const radians = (degrees: number) => (degrees * Math.PI) / 180;
 
 /** Great-circle distance in km on a sphere of radius 6371 km. */
@@ -99,16 +109,10 @@ export function calculateRegion({
   destinationLatitude,
   destinationLongitude,
 }: TripCoordinates): Region {
-  if (!isKnownPoint(userLatitude, userLongitude)) {
-    return regionAround({ latitude: 37.78825, longitude: -122.4324 });
-  }
-  const user = { latitude: userLatitude as number, longitude: userLongitude as number };
-  if (!isKnownPoint(destinationLatitude, destinationLongitude)) return regionAround(user);
-  return regionBetween(
-    user,
-    { latitude: destinationLatitude as number, longitude: destinationLongitude as number },
-    1.3,
-  );
+  const user = knownPoint(userLatitude, userLongitude);
+  if (!user) return regionAround({ latitude: 37.78825, longitude: -122.4324 });
+  const destination = knownPoint(destinationLatitude, destinationLongitude);
+  return destination ? regionBetween(user, destination, 1.3) : regionAround(user);
 }
 
 /** The straight-line option offered when no road route is known. */
@@ -118,17 +122,9 @@ export function createDirectRoute({
   destinationLatitude,
   destinationLongitude,
 }: TripCoordinates): RouteOption {
-  if (
-    !isKnownPoint(userLatitude, userLongitude) ||
-    !isKnownPoint(destinationLatitude, destinationLongitude)
-  ) {
-    throw new Error('Missing coordinates');
-  }
-  const origin = { latitude: userLatitude as number, longitude: userLongitude as number };
-  const destination = {
-    latitude: destinationLatitude as number,
-    longitude: destinationLongitude as number,
-  };
+  const origin = knownPoint(userLatitude, userLongitude);
+  const destination = knownPoint(destinationLatitude, destinationLongitude);
+  if (!origin || !destination) throw new Error('Missing coordinates');
   const distance = haversineKm(origin, destination);
   return {
     id: 'direct-route',

@@ -1,10 +1,16 @@
 // Driver entries for the trip maps: where each driver is drawn and how long
 // and how much he would take to carry the customer to the destination.
-import { isKnownCoordinate } from '@/lib/geo';
-import { log } from '@/lib/log';
+import { useEffect, useMemo } from 'react';
 
+import { isKnownCoordinate, type LatLng } from '@/lib/geo';
+import { log } from '@/lib/log';
+import { useLatest } from '@/lib/useLatest';
+import { useLatestRequest } from '@/lib/useLatestRequest';
+
+import { endpointUrl } from './api';
 import type { Driver, MarkedDriver } from './drivers';
 import { firstLeg, getDirections } from './mapServices';
+import { useFetch } from './useFetch';
 
 type DriverEntry = MarkedDriver & { latitude: number; longitude: number; title: string };
 
@@ -86,4 +92,63 @@ export async function calculateDriverTimes({
     if (!signal?.aborted) log.warn('map', 'Error calculating driver times:', error);
     return null;
   }
+}
+
+export type DriverEstimates = {
+  /** The driver list is being loaded. */
+  loading: boolean;
+  /** Why the driver list could not be loaded. */
+  error: string | null;
+  /** Loads the driver list again. */
+  reload: () => Promise<void>;
+};
+
+/**
+ * The drivers near the customer, with each one's time and price to carry him
+ * to `destination`, worked out again whenever the list or a trip end changes.
+ * The newest estimate wins: one for an older destination is dropped. Both
+ * trip maps hold it; they store what `onEstimates` hands them.
+ */
+export function useDriverEstimates({
+  user,
+  destination,
+  onEstimates,
+}: {
+  user: LatLng | null;
+  destination: LatLng | null;
+  onEstimates: (drivers: MarkedDriver[] | null) => void;
+}): DriverEstimates {
+  const { data: drivers, loading, error, refetch } = useFetch<Driver[]>(endpointUrl('drivers/'));
+  const estimate = useLatestRequest();
+  const report = useLatest(onEstimates);
+
+  const markers = useMemo(
+    () =>
+      Array.isArray(drivers) && user
+        ? generateMarkersFromData({
+            data: drivers,
+            userLatitude: user.latitude,
+            userLongitude: user.longitude,
+          })
+        : [],
+    [drivers, user],
+  );
+
+  useEffect(() => {
+    if (markers.length === 0 || !user || !destination) return;
+    estimate.run(
+      (signal) =>
+        calculateDriverTimes({
+          markers,
+          userLatitude: user.latitude,
+          userLongitude: user.longitude,
+          destinationLatitude: destination.latitude,
+          destinationLongitude: destination.longitude,
+          signal,
+        }),
+      { onAnswer: (timed) => report.current(timed) },
+    );
+  }, [markers, user, destination, estimate, report]);
+
+  return { loading, error, reload: refetch };
 }

@@ -1,5 +1,5 @@
-export { useLocationStore } from './useLocationStore';
-export type { PlaceInput } from './useLocationStore';
+export { tripPointsOf, useLocationStore, useTripPoints } from './useLocationStore';
+export type { PlaceInput, TripPoints } from './useLocationStore';
 export { useSelectedRoute } from './useSelectedRoute';
 export { useDriverStore } from './useDriverStore';
 export { CourseStore } from './CourseStore';

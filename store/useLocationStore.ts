@@ -1,4 +1,8 @@
+import { useMemo } from 'react';
 import { create } from 'zustand';
+import { useShallow } from 'zustand/react/shallow';
+
+import { knownPoint, type LatLng } from '@/lib/geo';
 
 import { useDriverStore } from './useDriverStore';
 
@@ -44,3 +48,36 @@ export const useLocationStore = create<LocationState>()((set) => ({
   clearDestination: () =>
     set({ destinationLatitude: null, destinationLongitude: null, destinationAddress: null }),
 }));
+
+export type TripPoints = { origin: LatLng | null; destination: LatLng | null };
+
+/** The trip's two ends, each null until both its coordinates are known. */
+export function tripPointsOf(state: Pick<LocationState, TripCoordinate>): TripPoints {
+  return {
+    origin: knownPoint(state.userLatitude, state.userLongitude),
+    destination: knownPoint(state.destinationLatitude, state.destinationLongitude),
+  };
+}
+
+type TripCoordinate =
+  | 'userLatitude'
+  | 'userLongitude'
+  | 'destinationLatitude'
+  | 'destinationLongitude';
+
+/** `tripPointsOf` the store, as one value that changes only when a coordinate does. */
+export function useTripPoints(): TripPoints {
+  const [userLatitude, userLongitude, destinationLatitude, destinationLongitude] =
+    useLocationStore(
+      useShallow((state) => [
+        state.userLatitude,
+        state.userLongitude,
+        state.destinationLatitude,
+        state.destinationLongitude,
+      ]),
+    );
+  return useMemo(
+    () => tripPointsOf({ userLatitude, userLongitude, destinationLatitude, destinationLongitude }),
+    [userLatitude, userLongitude, destinationLatitude, destinationLongitude],
+  );
+}

@@ -1,20 +1,20 @@
-import { useIsFocused, useRouter } from 'expo-router';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useRouter } from 'expo-router';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { icons } from '@/constants';
 import { colors, fonts } from '@/constants/theme';
 import { shortAddress } from '@/lib/address';
-import { calculateRegion, isKnownPoint, regionAround, type LatLng, type Region } from '@/lib/geo';
+import { calculateRegion, regionAround, type LatLng, type Region } from '@/lib/geo';
 import { log } from '@/lib/log';
+import { useLatest } from '@/lib/useLatest';
+import { useLatestRequest } from '@/lib/useLatestRequest';
+import { useScreenShown } from '@/lib/useScreenShown';
 import { reverseGeocode } from '@/platform/location';
 import { MapMarker, MapView, type MapViewHandle } from '@/platform/MapView';
-import { endpointUrl } from '@/services/api';
-import { calculateDriverTimes, generateMarkersFromData } from '@/services/driverEstimates';
-import type { Driver } from '@/services/drivers';
+import { useDriverEstimates } from '@/services/driverEstimates';
 import { MAP_SERVICE_UNAVAILABLE, MapServiceError } from '@/services/mapServices';
-import { useFetch } from '@/services/useFetch';
-import { useDriverStore, useLocationStore, usePriceStore } from '@/store';
+import { useDriverStore, useLocationStore, usePriceStore, useTripPoints } from '@/store';
 
 import { CentrePin } from './CentrePin';
 import { CustomButton } from './CustomButton';
@@ -32,41 +32,23 @@ const RETURN_TOLERANCE = 0.0005;
  */
 export function Map() {
   const router = useRouter();
-  const userLatitude = useLocationStore((state) => state.userLatitude);
-  const userLongitude = useLocationStore((state) => state.userLongitude);
-  const destinationLatitude = useLocationStore((state) => state.destinationLatitude);
-  const destinationLongitude = useLocationStore((state) => state.destinationLongitude);
+  const { origin: user, destination } = useTripPoints();
   const setDestinationLocation = useLocationStore((state) => state.setDestinationLocation);
   const clearDestination = useLocationStore((state) => state.clearDestination);
   const setDrivers = useDriverStore((state) => state.setDrivers);
   const setDistance = usePriceStore((state) => state.setDistance);
 
-  const { data: drivers, loading, error } = useFetch<Driver[]>(endpointUrl('drivers/'));
-
-  const userKnown = isKnownPoint(userLatitude, userLongitude);
-  const user = useMemo<LatLng | null>(
-    () =>
-      userKnown ? { latitude: userLatitude as number, longitude: userLongitude as number } : null,
-    [userKnown, userLatitude, userLongitude],
-  );
-  const destination = useMemo<LatLng | null>(
-    () =>
-      isKnownPoint(destinationLatitude, destinationLongitude)
-        ? { latitude: destinationLatitude as number, longitude: destinationLongitude as number }
-        : null,
-    [destinationLatitude, destinationLongitude],
-  );
+  // The driver screens read an empty list as "no driver available".
+  const { loading, error } = useDriverEstimates({
+    user,
+    destination,
+    onEstimates: (timed) => setDrivers(timed ?? []),
+  });
 
   const mapRef = useRef<MapViewHandle>(null);
-  const focused = useIsFocused();
-  const focusedNow = useRef(focused);
-  useEffect(() => {
-    focusedNow.current = focused;
-  }, [focused]);
-  const [selected, setSelected] = useState<LatLng>(() => ({
-    latitude: userLatitude ?? 0,
-    longitude: userLongitude ?? 0,
-  }));
+  const shown = useScreenShown();
+  const shownNow = useLatest(shown);
+  const [selected, setSelected] = useState<LatLng>(() => user ?? { latitude: 0, longitude: 0 });
   const destinationKey = destination ? `${destination.latitude},${destination.longitude}` : null;
   // A destination stored elsewhere (the search field) becomes the selected
   // point, so that "Confirmer la destination" keeps it rather than the spot of
@@ -90,11 +72,10 @@ export function Map() {
   const [confirming, setConfirming] = useState(false);
   const skipNextRest = useRef(false);
   // Answers of the geocoder for older rests are dropped.
-  const latestRest = useRef(0);
-  const restLookup = useRef<AbortController | null>(null);
+  const restLookup = useLatestRequest();
 
   // A new position of the customer opens a fresh map on it.
-  const mapKey = `${userLatitude},${userLongitude}`;
+  const mapKey = user ? `${user.latitude},${user.longitude}` : 'none';
   const [readyMap, setReadyMap] = useState<string | null>(null);
 
   useEffect(() => {
@@ -102,43 +83,8 @@ export function Map() {
     mapRef.current?.animateToRegion(regionAround(user), START_UP_ANIMATION_MS);
   }, [readyMap, mapKey, user]);
 
-  const markers = useMemo(
-    () =>
-      Array.isArray(drivers) && user
-        ? generateMarkersFromData({
-            data: drivers,
-            userLatitude: user.latitude,
-            userLongitude: user.longitude,
-          })
-        : [],
-    [drivers, user],
-  );
-
-  useEffect(() => {
-    if (markers.length === 0 || destinationLatitude === null || destinationLongitude === null) {
-      return;
-    }
-    const controller = new AbortController();
-    void calculateDriverTimes({
-      markers,
-      userLatitude,
-      userLongitude,
-      destinationLatitude,
-      destinationLongitude,
-      signal: controller.signal,
-    }).then((timed) => {
-      // The driver screens read an empty list as "no driver available".
-      if (!controller.signal.aborted) setDrivers(timed ?? []);
-    });
-    return () => controller.abort();
-  }, [markers, userLatitude, userLongitude, destinationLatitude, destinationLongitude, setDrivers]);
-
-  useEffect(() => () => restLookup.current?.abort(), []);
-
   const dropPendingLookup = () => {
-    latestRest.current += 1;
-    restLookup.current?.abort();
-    restLookup.current = null;
+    restLookup.cancel();
     setLookingUp(false);
   };
 
@@ -162,18 +108,14 @@ export function Map() {
     }
     // A move that ends under another screen (an animation still running when
     // the customer left) chooses nothing.
-    if (!focusedNow.current) return;
+    if (!shownNow.current) return;
     setSelected(centre);
-    dropPendingLookup();
-    const rest = latestRest.current;
-    const controller = new AbortController();
-    restLookup.current = controller;
     setLookingUp(true);
     const before = useLocationStore.getState();
     const destinationBefore = [before.destinationLatitude, before.destinationLongitude];
-    reverseGeocode(centre, controller.signal)
-      .then((places) => {
-        if (rest !== latestRest.current || places.length === 0) return;
+    restLookup.run((signal) => reverseGeocode(centre, signal), {
+      onAnswer: (places) => {
+        if (places.length === 0) return;
         // A destination chosen meanwhile elsewhere (the search field) wins.
         const now = useLocationStore.getState();
         if (
@@ -183,13 +125,10 @@ export function Map() {
           return;
         }
         setDestinationLocation({ ...centre, address: shortAddress(places[0]) });
-      })
-      .catch((failure: unknown) => {
-        if (rest === latestRest.current) log.warn('map', 'reverse geocoding failed', failure);
-      })
-      .finally(() => {
-        if (rest === latestRest.current) setLookingUp(false);
-      });
+      },
+      onError: (failure) => log.warn('map', 'reverse geocoding failed', failure),
+      onSettled: () => setLookingUp(false),
+    });
   };
 
   const handleRouteReady = useCallback(
@@ -221,6 +160,8 @@ export function Map() {
       router.push('/(root)/route-selection');
     } catch (failure) {
       log.warn('map', 'reverse geocoding of the chosen point failed', failure);
+      // The button would otherwise do nothing, with nothing said.
+      if (failure instanceof MapServiceError) setFailedFor(destinationKey);
     } finally {
       setConfirming(false);
     }
@@ -253,10 +194,10 @@ export function Map() {
         style={StyleSheet.absoluteFill}
         testID="destination-map"
         initialRegion={calculateRegion({
-          userLatitude,
-          userLongitude,
-          destinationLatitude,
-          destinationLongitude,
+          userLatitude: user.latitude,
+          userLongitude: user.longitude,
+          destinationLatitude: destination?.latitude,
+          destinationLongitude: destination?.longitude,
         })}
         showsUserLocation
         showsPointsOfInterest={false}
@@ -275,7 +216,7 @@ export function Map() {
         ) : null}
         {/* Under another screen the overlay neither asks for routes nor
             reports a distance over the one that screen shows. */}
-        {destination && !moving && focused ? (
+        {destination && !moving && shown ? (
           <DirectionsRoute
             origin={user}
             destination={destination}

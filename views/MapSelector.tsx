@@ -6,7 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { icons } from '@/constants';
 import { colors, fonts } from '@/constants/theme';
 import { longAddress } from '@/lib/address';
-import { ANTANANARIVO, isKnownPoint, regionAround, type LatLng, type Region } from '@/lib/geo';
+import { ANTANANARIVO, knownPoint, regionAround, type LatLng, type Region } from '@/lib/geo';
 import { log } from '@/lib/log';
 import { getCurrentPosition, requestLocationPermission, reverseGeocode } from '@/platform/location';
 import { MapView, type MapViewHandle } from '@/platform/MapView';
@@ -51,14 +51,11 @@ export function MapSelector({ mode }: { mode: MapSelectorMode }) {
   const setUserLocation = useLocationStore((state) => state.setUserLocation);
   const setDestinationLocation = useLocationStore((state) => state.setDestinationLocation);
 
-  const [startedWithPoint] = useState(() => isKnownPoint(storedLatitude, storedLongitude));
+  const [stored] = useState(() => knownPoint(storedLatitude, storedLongitude));
+  const startedWithPoint = stored !== null;
   // With nothing known yet the map opens on the city rather than on 0, 0, so
   // that a person whose device gives no position can still find his street.
-  const [selected, setSelected] = useState<LatLng>(() =>
-    startedWithPoint
-      ? { latitude: storedLatitude as number, longitude: storedLongitude as number }
-      : ANTANANARIVO,
-  );
+  const [selected, setSelected] = useState<LatLng>(() => stored ?? ANTANANARIVO);
   const [moving, setMoving] = useState(false);
   const [confirming, setConfirming] = useState(false);
   const [serviceDown, setServiceDown] = useState(false);

@@ -1,32 +1,25 @@
 import { StyleSheet, View } from 'react-native';
 
-import { isKnownPoint, regionBetween } from '@/lib/geo';
+import { regionBetween } from '@/lib/geo';
 import { MapMarker, MapPolyline, MapView } from '@/platform/MapView';
-import { useLocationStore, usePriceStore, useSelectedRoute } from '@/store';
+import { usePriceStore, useSelectedRoute, useTripPoints } from '@/store';
 
 /** A still map of the trip: both ends and the chosen route's path, no interaction. */
 export function StaticRouteMap({ height = 500 }: { height?: number }) {
-  const userLatitude = useLocationStore((state) => state.userLatitude);
-  const userLongitude = useLocationStore((state) => state.userLongitude);
-  const destinationLatitude = useLocationStore((state) => state.destinationLatitude);
-  const destinationLongitude = useLocationStore((state) => state.destinationLongitude);
+  const { origin, destination } = useTripPoints();
   const distance = usePriceStore((state) => state.distance);
   const selectedRoute = useSelectedRoute((state) => state.selectedRoute);
 
-  if (
-    !isKnownPoint(userLatitude, userLongitude) ||
-    !isKnownPoint(destinationLatitude, destinationLongitude)
-  ) {
-    return null;
-  }
-  const origin = { latitude: userLatitude as number, longitude: userLongitude as number };
-  const destination = {
-    latitude: destinationLatitude as number,
-    longitude: destinationLongitude as number,
-  };
+  if (!origin || !destination) return null;
   // A map view keeps the region it opened on: a new trip or distance opens a
   // new view, fitted afresh.
-  const redraw = [userLatitude, userLongitude, destinationLatitude, destinationLongitude, distance];
+  const redraw = [
+    origin.latitude,
+    origin.longitude,
+    destination.latitude,
+    destination.longitude,
+    distance,
+  ];
 
   return (
     <View style={[styles.frame, { height }]} testID="static-route-map">

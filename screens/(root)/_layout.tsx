@@ -2,11 +2,10 @@ import { Redirect, Stack, usePathname, useRouter, type Href } from 'expo-router'
 import { StatusBar } from 'expo-status-bar';
 import { useEffect } from 'react';
 
-import { isKnownPoint } from '@/lib/geo';
 import { tripScreenRedirectTarget } from '@/lib/roleRedirect';
 import { useCurrentUser } from '@/services/useCurrentUser';
 import { useSessionToken } from '@/services/useSessionToken';
-import { useLocationStore } from '@/store';
+import { tripPointsOf, useLocationStore } from '@/store';
 
 export default function RootLayout() {
   const session = useSessionToken();
@@ -18,10 +17,10 @@ export default function RootLayout() {
   // Judged when a screen is opened, from the trip as it stands then.
   useEffect(() => {
     if (session !== 'signedIn') return;
-    const trip = useLocationStore.getState();
+    const { origin, destination } = tripPointsOf(useLocationStore.getState());
     const target = tripScreenRedirectTarget(role, pathname, {
-      origin: isKnownPoint(trip.userLatitude, trip.userLongitude),
-      destination: isKnownPoint(trip.destinationLatitude, trip.destinationLongitude),
+      origin: origin !== null,
+      destination: destination !== null,
     });
     if (target) router.replace(target as Href);
   }, [session, role, pathname, router]);

@@ -7,9 +7,14 @@ import { icons } from '@/constants';
 import { colors, fonts } from '@/constants/theme';
 import { frenchLongDateTime, frenchTime } from '@/lib/dateText';
 import { FARE_PER_KM, fareDistanceKm } from '@/lib/fare';
-import { isKnownPoint } from '@/lib/geo';
 import { DateTimePicker } from '@/platform/DateTimePicker';
-import { useLocationStore, usePriceStore, useScheduledRideStore } from '@/store';
+import {
+  tripPointsOf,
+  useLocationStore,
+  usePriceStore,
+  useScheduledRideStore,
+  useTripPoints,
+} from '@/store';
 import { CustomButton } from '@/views/CustomButton';
 import { GoogleTextInput, toStoredPlace, type ChosenPlace } from '@/views/GoogleTextInput';
 import { InputField } from '@/views/InputField';
@@ -21,10 +26,7 @@ export default function FindRide() {
   const router = useRouter();
   const userAddress = useLocationStore((state) => state.userAddress);
   const destinationAddress = useLocationStore((state) => state.destinationAddress);
-  const userLatitude = useLocationStore((state) => state.userLatitude);
-  const userLongitude = useLocationStore((state) => state.userLongitude);
-  const destinationLatitude = useLocationStore((state) => state.destinationLatitude);
-  const destinationLongitude = useLocationStore((state) => state.destinationLongitude);
+  const { origin, destination } = useTripPoints();
   const setUserLocation = useLocationStore((state) => state.setUserLocation);
   const setDestinationLocation = useLocationStore((state) => state.setDestinationLocation);
   const price = usePriceStore((state) => state.price);
@@ -43,20 +45,11 @@ export default function FindRide() {
   // The fare is priced on the distance to one decimal, which it then stores.
   useEffect(() => {
     calculatePrice(fareDistanceKm(distance));
-  }, [
-    distance,
-    userLatitude,
-    userLongitude,
-    destinationLatitude,
-    destinationLongitude,
-    calculatePrice,
-  ]);
+  }, [distance, origin, destination, calculatePrice]);
 
   useEffect(() => () => clearTimeout(routeAgain.current), []);
 
-  const tripKnown =
-    isKnownPoint(userLatitude, userLongitude) &&
-    isKnownPoint(destinationLatitude, destinationLongitude);
+  const tripKnown = origin !== null && destination !== null;
 
   // A new origin picked on the map changes the road and so the fare: the
   // route is worked out again, as for a place chosen in "De".
@@ -66,16 +59,14 @@ export default function FindRide() {
       const before = originBeforePicker.current;
       if (before === null) return;
       originBeforePicker.current = null;
-      const trip = useLocationStore.getState();
-      if (`${trip.userLatitude},${trip.userLongitude}` === before) return;
-      if (isKnownPoint(trip.destinationLatitude, trip.destinationLongitude)) {
-        router.push('/(root)/route-selection');
-      }
+      const trip = tripPointsOf(useLocationStore.getState());
+      if (JSON.stringify(trip.origin) === before) return;
+      if (trip.destination) router.push('/(root)/route-selection');
     }, [router]),
   );
 
   const pickOriginOnMap = () => {
-    originBeforePicker.current = `${userLatitude},${userLongitude}`;
+    originBeforePicker.current = JSON.stringify(origin);
     router.push({ pathname: '/(root)/map-selector', params: { mode: 'origin' } });
   };
 
@@ -86,13 +77,8 @@ export default function FindRide() {
     clearTimeout(routeAgain.current);
     routeAgain.current = setTimeout(() => {
       setBusy(false);
-      const trip = useLocationStore.getState();
-      if (
-        isKnownPoint(trip.userLatitude, trip.userLongitude) &&
-        isKnownPoint(trip.destinationLatitude, trip.destinationLongitude)
-      ) {
-        router.push('/(root)/route-selection');
-      }
+      const trip = tripPointsOf(useLocationStore.getState());
+      if (trip.origin && trip.destination) router.push('/(root)/route-selection');
     }, ROUTE_AGAIN_DELAY_MS);
   };
 

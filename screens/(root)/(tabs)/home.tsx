@@ -6,11 +6,10 @@ import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context'
 import { icons } from '@/constants';
 import { Role } from '@/constants/role';
 import { colors, fonts, tabBar } from '@/constants/theme';
-import { isKnownPoint } from '@/lib/geo';
 import { MAP_SERVICE_UNAVAILABLE } from '@/services/mapServices';
 import { useShownUserState } from '@/services/useCurrentUser';
 import { useSignOut } from '@/services/useSignOut';
-import { useLocationStore } from '@/store';
+import { useLocationStore, useTripPoints } from '@/store';
 import { GoogleTextInput, toStoredPlace, type ChosenPlace } from '@/views/GoogleTextInput';
 import { HomeGreeting } from '@/views/HomeGreeting';
 import { LocationUnavailable } from '@/views/LocationUnavailable';
@@ -33,9 +32,7 @@ export default function Home() {
 function CustomerHome({ firstName }: { firstName?: string | null }) {
   const router = useRouter();
   const setDestinationLocation = useLocationStore((state) => state.setDestinationLocation);
-  const originKnown = useLocationStore((state) =>
-    isKnownPoint(state.userLatitude, state.userLongitude),
-  );
+  const originKnown = useTripPoints().origin !== null;
   const locating = useLocateCustomer();
 
   // The map takes what is left above the floating tab bar, so that its
