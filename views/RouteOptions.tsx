@@ -1,26 +1,16 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
-import { useIsFocused, useRouter } from 'expo-router';
-import { useEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useRouter } from 'expo-router';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { colors, fonts } from '@/constants/theme';
-import { longAddress } from '@/lib/address';
-import { createDirectRoute, isKnownPoint, regionBetween, type LatLng } from '@/lib/geo';
-import { log } from '@/lib/log';
-import {
-  buildRouteOptions,
-  roadTypeLabel,
-  trafficLabel,
-  type RouteOption,
-} from '@/lib/routeOptions';
-import { reverseGeocode } from '@/platform/location';
+import { regionBetween } from '@/lib/geo';
+import type { RouteOption } from '@/lib/routeOptions';
 import { MapMarker, MapPolyline, MapView } from '@/platform/MapView';
-import { getDirections } from '@/services/mapServices';
-import { useLocationStore, useSelectedRoute, type PlaceInput } from '@/store';
 
 import { BackButton } from './BackButton';
 import { CustomButton } from './CustomButton';
 import { LocationUnavailable } from './LocationUnavailable';
+import { RouteCard } from './RouteCard';
+import { useRouteOptions } from './useRouteOptions';
 
 const GOLD = '#FFD700';
 const SPINNER_GOLD = '#EEB82B';
@@ -33,122 +23,24 @@ type RouteOptionsProps = { onRouteSelected: (route: RouteOption) => void };
  */
 export function RouteOptions({ onRouteSelected }: RouteOptionsProps) {
   const router = useRouter();
-  const userLatitude = useLocationStore((state) => state.userLatitude);
-  const userLongitude = useLocationStore((state) => state.userLongitude);
-  const destinationLatitude = useLocationStore((state) => state.destinationLatitude);
-  const destinationLongitude = useLocationStore((state) => state.destinationLongitude);
-  const setDestinationLocation = useLocationStore((state) => state.setDestinationLocation);
-  const setSelectedRoute = useSelectedRoute((state) => state.setSelectedRoute);
-  const clearSelectedRoute = useSelectedRoute((state) => state.clearSelectedRoute);
-
-  const [loading, setLoading] = useState(true);
-  const [options, setOptions] = useState<RouteOption[]>([]);
-  const [selectedId, setSelectedId] = useState<string | null>(null);
-  const [pending, setPending] = useState<PlaceInput | null>(null);
-  // Raised by a confirmed destination change, so that the options are worked
-  // out again even when the new point equals the old one.
-  const [recompute, setRecompute] = useState(0);
-  // Remounting the destination marker puts it back where the store has it.
-  const [markerGeneration, setMarkerGeneration] = useState(0);
-  const latestDrop = useRef(0);
-
-  const originKnown = isKnownPoint(userLatitude, userLongitude);
-  const coordinatesKnown = originKnown && isKnownPoint(destinationLatitude, destinationLongitude);
-  const origin = useMemo<LatLng | null>(
-    () =>
-      coordinatesKnown
-        ? { latitude: userLatitude as number, longitude: userLongitude as number }
-        : null,
-    [coordinatesKnown, userLatitude, userLongitude],
-  );
-  const destination = useMemo<LatLng | null>(
-    () =>
-      coordinatesKnown
-        ? { latitude: destinationLatitude as number, longitude: destinationLongitude as number }
-        : null,
-    [coordinatesKnown, destinationLatitude, destinationLongitude],
-  );
-
-  // Under another screen (trip details, the map picker) a new origin must not
-  // replace the options, nor the route chosen from them, behind the customer's
-  // back: the options are worked out when this screen is shown again, and only
-  // for a trip they were not yet worked out for.
-  const focused = useIsFocused();
-  const computedFor = useRef<string | null>(null);
-
-  useEffect(() => {
-    if (!origin || !destination || !focused) return;
-    const trip = `${origin.latitude},${origin.longitude}>${destination.latitude},${destination.longitude}#${recompute}`;
-    if (computedFor.current === trip) return;
-    computedFor.current = trip;
-    let answered = false;
-    const controller = new AbortController();
-    // Each computation shows the loading view until its options are known.
-    setLoading(true);
-    const coordinates = {
-      userLatitude: origin.latitude,
-      userLongitude: origin.longitude,
-      destinationLatitude: destination.latitude,
-      destinationLongitude: destination.longitude,
-    };
-    getDirections(origin, destination, { alternatives: true, signal: controller.signal })
-      .then((routes) => (routes.length > 0 ? buildRouteOptions(routes) : null))
-      .catch((error: unknown) => {
-        if (!controller.signal.aborted) log.warn('routes', 'Error generating routes:', error);
-        return null;
-      })
-      .then((built) => {
-        if (controller.signal.aborted) return;
-        answered = true;
-        const offered = built ?? [createDirectRoute(coordinates)];
-        setOptions(offered);
-        setSelectedId(offered[0].id);
-        setLoading(false);
-      });
-    return () => {
-      controller.abort();
-      // An unanswered request is asked again when the screen is next shown.
-      if (!answered) computedFor.current = null;
-    };
-  }, [origin, destination, recompute, focused]);
-
-  const selected = options.find((option) => option.id === selectedId) ?? null;
-  useEffect(() => {
-    if (selected) setSelectedRoute(selected);
-    else clearSelectedRoute();
-  }, [selected, setSelectedRoute, clearSelectedRoute]);
+  const {
+    origin,
+    destination,
+    loading,
+    options,
+    selected,
+    select: choose,
+    pending,
+    dropDestination,
+    cancelChange,
+    confirmChange,
+    markerGeneration,
+  } = useRouteOptions();
+  const selectedId = selected?.id ?? null;
 
   const select = (option: RouteOption) => {
-    setSelectedId(option.id);
+    choose(option);
     onRouteSelected(option);
-  };
-
-  const dropDestination = (point: LatLng) => {
-    const drop = ++latestDrop.current;
-    reverseGeocode(point)
-      .then((places) => {
-        if (drop !== latestDrop.current) return;
-        if (places.length === 0) throw new Error('no address for this point');
-        setPending({ ...point, address: longAddress(places[0]) });
-      })
-      .catch((error: unknown) => {
-        if (drop === latestDrop.current) log.warn('routes', 'Error updating destination:', error);
-      });
-  };
-
-  const cancelChange = () => {
-    latestDrop.current += 1;
-    setPending(null);
-    setMarkerGeneration((generation) => generation + 1);
-  };
-
-  const confirmChange = () => {
-    if (!pending) return;
-    setDestinationLocation(pending);
-    setOptions([]);
-    setSelectedId(null);
-    setPending(null);
-    setRecompute((count) => count + 1);
   };
 
   const confirmRoute = () => {
@@ -159,7 +51,7 @@ export function RouteOptions({ onRouteSelected }: RouteOptionsProps) {
 
   // Without the device's position there is nothing to wait for: the
   // departure point is chosen by hand, and the options follow from it.
-  if (!originKnown) {
+  if (!origin) {
     return (
       <View style={styles.loading}>
         <View style={styles.back}>
@@ -174,7 +66,7 @@ export function RouteOptions({ onRouteSelected }: RouteOptionsProps) {
     );
   }
 
-  if (loading || !origin || !destination) {
+  if (loading || !destination) {
     return (
       <View style={styles.loading}>
         <View style={styles.back}>
@@ -282,56 +174,6 @@ export function RouteOptions({ onRouteSelected }: RouteOptionsProps) {
   );
 }
 
-function RouteCard({
-  option,
-  selected,
-  onPress,
-}: {
-  option: RouteOption;
-  selected: boolean;
-  onPress: () => void;
-}) {
-  const traffic = trafficLabel(option.characteristics.trafficLevel);
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityState={{ selected }}
-      testID={`route-card-${option.id}`}
-      onPress={onPress}
-      style={[styles.card, selected && styles.cardSelected]}
-    >
-      <View style={styles.cardHeader}>
-        <Text style={styles.cardName}>{option.name}</Text>
-        {option.characteristics.isRecommended ? (
-          <View style={styles.badge}>
-            <Text style={styles.badgeText}>Recommandé</Text>
-          </View>
-        ) : null}
-      </View>
-      <View style={styles.facts}>
-        <View style={styles.fact}>
-          <Ionicons name="time-outline" size={16} color={colors.muted} />
-          <Text style={styles.factText}>{Math.round(option.duration)} min</Text>
-        </View>
-        <View style={styles.fact}>
-          <Ionicons name="navigate-outline" size={16} color={colors.muted} />
-          <Text style={styles.factText}>{option.distance.toFixed(1)} km</Text>
-        </View>
-      </View>
-      <View style={styles.facts}>
-        <View style={styles.fact}>
-          <Ionicons name="trail-sign-outline" size={16} color={colors.muted} />
-          <Text style={styles.factText}>{roadTypeLabel(option.characteristics.roadType)}</Text>
-        </View>
-        <View style={styles.fact}>
-          <Ionicons name="car" size={16} color={traffic.colour} />
-          <Text style={styles.factText}>{traffic.text}</Text>
-        </View>
-      </View>
-    </Pressable>
-  );
-}
-
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.surface },
   content: { paddingBottom: 24 },
@@ -380,28 +222,5 @@ const styles = StyleSheet.create({
     marginBottom: 8,
     marginHorizontal: 16,
   },
-  card: {
-    marginHorizontal: 16,
-    marginVertical: 6,
-    padding: 16,
-    borderRadius: 14,
-    backgroundColor: colors.white,
-    borderWidth: 2,
-    borderColor: 'transparent',
-    gap: 8,
-  },
-  cardSelected: { borderColor: GOLD },
-  cardHeader: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  cardName: { fontFamily: fonts.bold, fontSize: 17, color: colors.ink, flexShrink: 1 },
-  badge: {
-    backgroundColor: 'rgba(56, 161, 105, 0.15)',
-    borderRadius: 999,
-    paddingVertical: 2,
-    paddingHorizontal: 8,
-  },
-  badgeText: { fontFamily: fonts.semiBold, fontSize: 12, color: colors.success },
-  facts: { flexDirection: 'row', gap: 20 },
-  fact: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  factText: { fontFamily: fonts.medium, fontSize: 14, color: colors.ink },
   footer: { padding: 16, backgroundColor: colors.surface },
 });
