@@ -99,7 +99,8 @@ export async function fetchAPI<T = unknown>(url: string, options: RequestInit = 
     if (!reply.ok) throw new Error(`HTTP error! status: ${reply.status}`);
     return (await reply.json()) as T;
   } catch (error) {
-    log.warn('fetchAPI', `request to ${url} failed`, error);
+    // A request its caller gave up on is no failure.
+    if (!options.signal?.aborted) log.warn('fetchAPI', `request to ${url} failed`, error);
     throw error;
   }
 }

@@ -1,19 +1,12 @@
 import { useFocusEffect } from 'expo-router';
 import { useCallback, useEffect, useState } from 'react';
 
+import { useLatestRequest } from '@/lib/useLatestRequest';
+
 import { readStoredUser } from './session';
 import type { User } from './user';
 
-/** Reads the stored record into `setUser`; the returned cleanup drops a late answer. */
-function readInto(setUser: (user: User | null) => void): () => void {
-  let shown = true;
-  void readStoredUser().then((record) => {
-    if (shown) setUser(record);
-  });
-  return () => {
-    shown = false;
-  };
-}
+type StoredUserState = { user: User | null; read: boolean };
 
 /**
  * The stored user record, read once when the screen that holds it is shown.
@@ -21,7 +14,8 @@ function readInto(setUser: (user: User | null) => void): () => void {
  */
 export function useCurrentUser(): User | null {
   const [user, setUser] = useState<User | null>(null);
-  useEffect(() => readInto(setUser), []);
+  const read = useLatestRequest();
+  useEffect(() => read.run(readStoredUser, { onAnswer: setUser }), [read]);
   return user;
 }
 
@@ -34,11 +28,14 @@ export function useShownUser(): User | null {
 }
 
 /** `useShownUser`, telling too whether the record has been read yet (it may be absent). */
-export function useShownUserState(): { user: User | null; read: boolean } {
-  const [state, setState] = useState<{ user: User | null; read: boolean }>({
-    user: null,
-    read: false,
-  });
-  useFocusEffect(useCallback(() => readInto((user) => setState({ user, read: true })), []));
+export function useShownUserState(): StoredUserState {
+  const [state, setState] = useState<StoredUserState>({ user: null, read: false });
+  const read = useLatestRequest();
+  useFocusEffect(
+    useCallback(() => {
+      read.run(readStoredUser, { onAnswer: (user) => setState({ user, read: true }) });
+      return read.cancel;
+    }, [read]),
+  );
   return state;
 }

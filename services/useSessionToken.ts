@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 
 import { log } from '@/lib/log';
+import { useLatestRequest } from '@/lib/useLatestRequest';
 
 import { readToken } from './session';
 
@@ -9,18 +10,16 @@ export type SessionState = 'checking' | 'signedIn' | 'signedOut';
 /** Reads the stored token once, when the gate holding it is first shown. */
 export function useSessionToken(): SessionState {
   const [state, setState] = useState<SessionState>('checking');
+  const read = useLatestRequest();
   useEffect(() => {
-    let shown = true;
-    readToken()
-      .then((token) => shown && setState(token ? 'signedIn' : 'signedOut'))
-      .catch((error: unknown) => {
+    read.run(readToken, {
+      onAnswer: (token) => setState(token ? 'signedIn' : 'signedOut'),
+      onError: (error) => {
         // An unreadable store is treated like an empty one: the user signs in again.
         log.warn('session', 'could not read the stored token', error);
-        if (shown) setState('signedOut');
-      });
-    return () => {
-      shown = false;
-    };
-  }, []);
+        setState('signedOut');
+      },
+    });
+  }, [read]);
   return state;
 }

@@ -1,7 +1,9 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 
 import { decodePolyline, type LatLng } from '@/lib/geo';
 import { log } from '@/lib/log';
+import { useLatest } from '@/lib/useLatest';
+import { useLatestRequest } from '@/lib/useLatestRequest';
 import { MapPolyline } from '@/platform/MapView';
 import { firstLeg, getDirections } from '@/services/mapServices';
 
@@ -44,10 +46,8 @@ export function DirectionsRoute({
 }: DirectionsRouteProps) {
   const key = `${origin.latitude},${origin.longitude}>${destination.latitude},${destination.longitude}`;
   const [drawn, setDrawn] = useState<{ key: string; route: Drawn } | null>(null);
-  const reports = useRef({ onReady, onError });
-  useEffect(() => {
-    reports.current = { onReady, onError };
-  });
+  const reports = useLatest({ onReady, onError });
+  const request = useLatestRequest();
 
   useEffect(() => {
     const known = recent.get(key);
@@ -58,11 +58,11 @@ export function DirectionsRoute({
       reports.current.onReady?.({ distance: known.distance, duration: known.duration });
       return;
     }
-    const controller = new AbortController();
     const from = { latitude: origin.latitude, longitude: origin.longitude };
     const to = { latitude: destination.latitude, longitude: destination.longitude };
-    getDirections(from, to, { signal: controller.signal })
-      .then((routes) => {
+    request.run(
+      async (signal) => {
+        const routes = await getDirections(from, to, { signal });
         const leg = firstLeg(routes);
         const route: Drawn = {
           distance: leg.distanceKm,
@@ -70,16 +70,20 @@ export function DirectionsRoute({
           points: decodePolyline(routes[0].overview_polyline.points),
         };
         remember(key, route);
-        if (controller.signal.aborted) return;
-        setDrawn({ key, route });
-        reports.current.onReady?.({ distance: route.distance, duration: route.duration });
-      })
-      .catch((error: unknown) => {
-        if (controller.signal.aborted) return;
-        log.warn('map', 'route overlay failed', error);
-        reports.current.onError?.(error);
-      });
-    return () => controller.abort();
+        return route;
+      },
+      {
+        onAnswer: (route) => {
+          setDrawn({ key, route });
+          reports.current.onReady?.({ distance: route.distance, duration: route.duration });
+        },
+        onError: (error) => {
+          log.warn('map', 'route overlay failed', error);
+          reports.current.onError?.(error);
+        },
+      },
+    );
+    return () => request.cancel();
     // The key stands for the four coordinates.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [key]);

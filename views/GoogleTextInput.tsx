@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import {
   ActivityIndicator,
   Image,
@@ -15,6 +15,8 @@ import {
 import { icons } from '@/constants';
 import { colors, fonts } from '@/constants/theme';
 import { log } from '@/lib/log';
+import { useLatest } from '@/lib/useLatest';
+import { useLatestRequest } from '@/lib/useLatestRequest';
 import {
   MAP_SERVICE_UNAVAILABLE,
   autocompletePlaces,
@@ -73,72 +75,64 @@ export function GoogleTextInput({
   // list is never mistaken for a search still under way.
   const [note, setNote] = useState<string | null>(null);
   const [busy, setBusy] = useState(false);
-  const mounted = useRef(true);
-  const choice = useRef<AbortController | null>(null);
-  const onChosen = useRef(handlePress);
-  useEffect(() => {
-    onChosen.current = handlePress;
-  });
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-      choice.current?.abort();
-    };
-  }, []);
+  const onChosen = useLatest(handlePress);
+  const search = useLatestRequest();
+  const choice = useLatestRequest();
 
   useEffect(() => {
     if (query === null) return;
     const input = query.trim();
-    const controller = new AbortController();
     const timer = setTimeout(() => {
       if (!input) {
+        search.cancel();
         setSuggestions([]);
         setNote(null);
         return;
       }
-      autocompletePlaces(input, controller.signal)
-        .then((found) => {
-          if (controller.signal.aborted) return;
+      search.run((signal) => autocompletePlaces(input, signal), {
+        onAnswer: (found) => {
           setSuggestions(found);
           setNote(found.length === 0 ? NO_RESULT : null);
-        })
-        .catch((error: unknown) => {
-          if (controller.signal.aborted) return;
+        },
+        onError: (error) => {
           log.warn('places', 'suggestions failed', error);
           setSuggestions([]);
           setNote(MAP_SERVICE_UNAVAILABLE);
-        });
+        },
+      });
     }, SUGGESTION_DELAY_MS);
     return () => {
       clearTimeout(timer);
-      controller.abort();
+      search.cancel();
     };
-  }, [query]);
+  }, [query, search]);
 
-  const choose = async (suggestion: PlaceSuggestion) => {
+  const choose = (suggestion: PlaceSuggestion) => {
     setQuery(null);
     setText(suggestion.description);
     setSuggestions([]);
     setNote(null);
     setBusy(true);
-    choice.current?.abort();
-    const controller = new AbortController();
-    choice.current = controller;
-    const [location] = await Promise.all([
-      getPlaceLocation(suggestion.placeId, controller.signal).catch((error: unknown) => {
-        if (!controller.signal.aborted) log.warn('places', 'place details failed', error);
-        return null;
-      }),
-      wait(CHOICE_DELAY_MS),
-    ]);
-    if (!mounted.current || controller.signal.aborted) return;
-    setBusy(false);
-    onChosen.current?.(
-      location
-        ? { ...location, address: suggestion.description }
-        : { address: suggestion.description },
+    // The place is handed over no sooner than the delay, whatever the details do.
+    choice.run(
+      (signal) =>
+        Promise.all([
+          getPlaceLocation(suggestion.placeId, signal).catch((error: unknown) => {
+            if (!signal.aborted) log.warn('places', 'place details failed', error);
+            return null;
+          }),
+          wait(CHOICE_DELAY_MS),
+        ]),
+      {
+        onAnswer: ([location]) => {
+          setBusy(false);
+          onChosen.current?.(
+            location
+              ? { ...location, address: suggestion.description }
+              : { address: suggestion.description },
+          );
+        },
+      },
     );
   };
 
@@ -171,7 +165,7 @@ export function GoogleTextInput({
             <Pressable
               key={suggestion.placeId}
               accessibilityRole="button"
-              onPress={() => void choose(suggestion)}
+              onPress={() => choose(suggestion)}
               style={({ pressed }) => [styles.row, pressed && styles.rowPressed]}
             >
               <Text style={styles.rowText} numberOfLines={2}>

@@ -8,6 +8,7 @@ import { colors, fonts } from '@/constants/theme';
 import { longAddress } from '@/lib/address';
 import { ANTANANARIVO, knownPoint, regionAround, type LatLng, type Region } from '@/lib/geo';
 import { log } from '@/lib/log';
+import { useLatestRequest } from '@/lib/useLatestRequest';
 import { getCurrentPosition, requestLocationPermission, reverseGeocode } from '@/platform/location';
 import { MapView, type MapViewHandle } from '@/platform/MapView';
 import { MAP_SERVICE_UNAVAILABLE } from '@/services/mapServices';
@@ -62,20 +63,21 @@ export function MapSelector({ mode }: { mode: MapSelectorMode }) {
   const mapRef = useRef<MapViewHandle>(null);
   const [openingRegion] = useState<Region>(() => regionAround(selected));
 
+  const locate = useLatestRequest();
   useEffect(() => {
     if (startedWithPoint) return;
-    let shown = true;
-    (async () => {
-      if (!(await requestLocationPermission())) return;
-      const position = await getCurrentPosition();
-      if (!shown) return;
-      setSelected(position);
-      mapRef.current?.animateToRegion(regionAround(position), 0);
-    })().catch((error: unknown) => log.warn('map-selector', 'position unavailable', error));
-    return () => {
-      shown = false;
-    };
-  }, [startedWithPoint]);
+    locate.run(
+      async () => ((await requestLocationPermission()) ? await getCurrentPosition() : null),
+      {
+        onAnswer: (position) => {
+          if (!position) return;
+          setSelected(position);
+          mapRef.current?.animateToRegion(regionAround(position), 0);
+        },
+        onError: (error) => log.warn('map-selector', 'position unavailable', error),
+      },
+    );
+  }, [startedWithPoint, locate]);
 
   // Called on every frame of a move; React skips the unchanged updates.
   const handleRegionChange = () => setMoving(true);

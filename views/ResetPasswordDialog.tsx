@@ -4,6 +4,8 @@ import { Animated, Modal, Pressable, StyleSheet, Text, View } from 'react-native
 
 import { icons } from '@/constants';
 import { colors, fonts } from '@/constants/theme';
+import { useLatest } from '@/lib/useLatest';
+import { useLatestRequest } from '@/lib/useLatestRequest';
 import { resetEmailError } from '@/lib/validation';
 import { showAlert } from '@/platform/alert';
 import { nativeDriver } from '@/platform/animation';
@@ -29,13 +31,11 @@ export function ResetPasswordDialog({ visible, onClose }: ResetPasswordDialogPro
   // The closing timer keeps running when the dialog is closed by hand; it only
   // stops with the screen.
   const closeTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  const onCloseRef = useRef(onClose);
-  useEffect(() => {
-    onCloseRef.current = onClose;
-  });
+  const onCloseRef = useLatest(onClose);
   useEffect(() => () => clearTimeout(closeTimer.current), []);
+  const send = useLatestRequest();
 
-  const handleForgotPassword = async () => {
+  const handleForgotPassword = () => {
     // Enter in the field reaches here even while the button is busy.
     if (sending) return;
     const problem = resetEmailError(email);
@@ -44,27 +44,28 @@ export function ResetPasswordDialog({ visible, onClose }: ResetPasswordDialogPro
       return;
     }
     setSending(true);
-    try {
-      await forgotPassword(email);
-      setSent(true);
-      Animated.timing(opacity, {
-        toValue: 1,
-        duration: 500,
-        useNativeDriver: nativeDriver,
-      }).start();
-      clearTimeout(closeTimer.current);
-      closeTimer.current = setTimeout(() => {
-        onCloseRef.current();
-        setSent(false);
-        setEmail('');
-        opacity.setValue(0);
-      }, RESET_CLOSE_DELAY_MS);
-    } catch (error) {
-      const text = error instanceof Error ? error.message : '';
-      showAlert('Erreur', text || "Erreur lors de l'envoi de l'email");
-    } finally {
-      setSending(false);
-    }
+    send.run(() => forgotPassword(email), {
+      onAnswer: () => {
+        setSent(true);
+        Animated.timing(opacity, {
+          toValue: 1,
+          duration: 500,
+          useNativeDriver: nativeDriver,
+        }).start();
+        clearTimeout(closeTimer.current);
+        closeTimer.current = setTimeout(() => {
+          onCloseRef.current();
+          setSent(false);
+          setEmail('');
+          opacity.setValue(0);
+        }, RESET_CLOSE_DELAY_MS);
+      },
+      onError: (error) => {
+        const text = error instanceof Error ? error.message : '';
+        showAlert('Erreur', text || "Erreur lors de l'envoi de l'email");
+      },
+      onSettled: () => setSending(false),
+    });
   };
 
   return (
@@ -112,7 +113,7 @@ export function ResetPasswordDialog({ visible, onClose }: ResetPasswordDialogPro
               value={email}
               onChangeText={setEmail}
               returnKeyType="send"
-              onSubmitEditing={() => void handleForgotPassword()}
+              onSubmitEditing={handleForgotPassword}
             />
             <CustomButton
               title={sending ? 'Envoi en cours...' : 'Envoyer le lien'}

@@ -2,8 +2,9 @@ import { useEffect, useState } from 'react';
 
 import { shortAddress } from '@/lib/address';
 import { log } from '@/lib/log';
+import { useLatestRequest } from '@/lib/useLatestRequest';
 import { getCurrentPosition, requestLocationPermission, reverseGeocode } from '@/platform/location';
-import { useLocationStore } from '@/store';
+import { useLocationStore, type PlaceInput } from '@/store';
 
 /**
  * Where finding the device's position stands: still looking, found and
@@ -16,36 +17,38 @@ export type LocateStatus = 'locating' | 'located' | 'unavailable' | 'mapsDown';
 export function useLocateCustomer(): LocateStatus {
   const setUserLocation = useLocationStore((state) => state.setUserLocation);
   const [status, setStatus] = useState<LocateStatus>('locating');
+  const locate = useLatestRequest();
 
   useEffect(() => {
-    let shown = true;
-    const settle = (next: LocateStatus) => {
-      if (shown) setStatus(next);
-    };
-    (async () => {
-      if (!(await requestLocationPermission())) return settle('unavailable');
-      const position = await getCurrentPosition().catch((error: unknown) => {
-        log.warn('home', 'no position from the device', error);
-        return null;
-      });
-      if (!position) return settle('unavailable');
-      const places = await reverseGeocode(position).catch((error: unknown) => {
-        log.warn('home', 'the place of the position could not be named', error);
-        return null;
-      });
-      if (places === null) return settle('mapsDown');
-      if (!shown) return;
-      if (places.length === 0) return settle('unavailable');
-      setUserLocation({ ...position, address: shortAddress(places[0]) });
-      settle('located');
-    })().catch((error: unknown) => {
-      log.warn('home', 'could not locate the device', error);
-      settle('unavailable');
-    });
-    return () => {
-      shown = false;
-    };
-  }, [setUserLocation]);
+    locate.run(
+      async (signal): Promise<LocateStatus | PlaceInput> => {
+        if (!(await requestLocationPermission())) return 'unavailable';
+        const position = await getCurrentPosition().catch((error: unknown) => {
+          log.warn('home', 'no position from the device', error);
+          return null;
+        });
+        if (!position) return 'unavailable';
+        const places = await reverseGeocode(position, signal).catch((error: unknown) => {
+          log.warn('home', 'the place of the position could not be named', error);
+          return null;
+        });
+        if (places === null) return 'mapsDown';
+        if (places.length === 0) return 'unavailable';
+        return { ...position, address: shortAddress(places[0]) };
+      },
+      {
+        onAnswer: (found) => {
+          if (typeof found === 'string') return setStatus(found);
+          setUserLocation(found);
+          setStatus('located');
+        },
+        onError: (error) => {
+          log.warn('home', 'could not locate the device', error);
+          setStatus('unavailable');
+        },
+      },
+    );
+  }, [setUserLocation, locate]);
 
   return status;
 }
