@@ -122,7 +122,7 @@ test('a new customer signs up with a photo, enters the home and sees the photo o
   await expect(page).toHaveURL(/\/home$/);
   expect(await stored(page, 'auth-token')).toBeTruthy();
 
-  await page.getByRole('tab').last().click();
+  await page.getByRole('tab', { name: 'Profil' }).click();
   await expect(page.getByText('Rakoto Hery')).toBeVisible();
   const picture = page.getByTestId('profile-picture').getByLabel('Photo de profil').locator('img');
   await expect(picture).toHaveAttribute(
@@ -182,7 +182,7 @@ test('editing only the phone sends only the phone; sign-out leaves no way back',
   const newPhone = freshContact().phone;
   await page.goto('/');
   await expect(page).toHaveURL(/\/home$/);
-  await page.getByRole('tab').last().click();
+  await page.getByRole('tab', { name: 'Profil' }).click();
   await page.getByText('Modifer le profil').click();
   await expect(page).toHaveURL(/\/edit-profile$/);
   await expect(field(page, 'Nom')).toHaveValue('Rasoa');
@@ -220,7 +220,7 @@ test('a reload of the profile tab shows the tab; the account screen has its own 
 }) => {
   const { email } = await signUpThroughServer(page);
   await page.goto('/');
-  await page.getByRole('tab').last().click();
+  await page.getByRole('tab', { name: 'Profil' }).click();
   await expect(page).toHaveURL(/\/profile$/);
   await expect(page.getByText('Modifer le profil')).toBeVisible();
 

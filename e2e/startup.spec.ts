@@ -24,6 +24,15 @@ test('a stored session opens the signed-in tabs', async ({ page }) => {
   await expect(page).toHaveURL(/\/home$/);
   const tabs = page.getByRole('tab');
   await expect(tabs).toHaveCount(5);
-  await tabs.nth(1).click();
-  await expect(page).toHaveURL(/\/rides$/);
+  // A screen reader reads each tab by its French name.
+  for (const [name, path] of [
+    ['Courses', /\/rides$/],
+    ['Réservation', /\/chat$/],
+    ['Livraison', /\/delivery$/],
+    ['Profil', /\/profile$/],
+    ['Accueil', /\/home$/],
+  ] as const) {
+    await page.getByRole('tab', { name, exact: true }).click();
+    await expect(page).toHaveURL(path);
+  }
 });

@@ -4,6 +4,7 @@ import type { ImageSourcePropType } from 'react-native';
 
 import { icons } from '@/constants';
 import { Role } from '@/constants/role';
+import { colors, tabBar } from '@/constants/theme';
 import { roleRedirectTarget } from '@/lib/roleRedirect';
 import { useCurrentUser } from '@/services/useCurrentUser';
 import { TabIcon } from '@/views/TabIcon';
@@ -31,21 +32,21 @@ export default function Layout() {
         headerShown: false,
         tabBarShowLabel: false,
         tabBarHideOnKeyboard: false,
-        tabBarActiveTintColor: '#F59E0B',
-        tabBarInactiveTintColor: '#F59E0B80',
+        tabBarActiveTintColor: colors.amber,
+        tabBarInactiveTintColor: colors.amberHalf,
         tabBarItemStyle: { alignItems: 'center', justifyContent: 'center', paddingTop: 16 },
         tabBarStyle: {
           position: 'absolute',
-          height: 80,
+          height: tabBar.height,
           marginHorizontal: 20,
-          bottom: 20,
+          bottom: tabBar.bottom,
           borderRadius: 30,
-          backgroundColor: 'rgba(30, 58, 138, 0.95)',
+          backgroundColor: colors.navyBar,
           borderTopWidth: 1,
           borderWidth: 1,
           borderColor: 'rgba(255, 255, 255, 0.15)',
           borderTopColor: 'rgba(255, 255, 255, 0.15)',
-          shadowColor: '#000000',
+          shadowColor: colors.black,
           shadowOpacity: 0.25,
           shadowRadius: 10,
           shadowOffset: { width: 0, height: 4 },
@@ -58,6 +59,7 @@ export default function Layout() {
         name="home"
         options={{
           title: 'Home',
+          tabBarAccessibilityLabel: 'Accueil',
           href: role === Role.CUSTOMER ? undefined : null,
           tabBarIcon: tabIcon(icons.home),
         }}
@@ -66,22 +68,42 @@ export default function Layout() {
         name="driver-home"
         options={{
           title: 'DriverHome',
+          tabBarAccessibilityLabel: 'Accueil',
           href: role === Role.DRIVER ? undefined : null,
           tabBarIcon: tabIcon(icons.home),
         }}
       />
-      <Tabs.Screen name="rides" options={{ title: 'Rides', tabBarIcon: tabIcon(icons.list) }} />
+      <Tabs.Screen
+        name="rides"
+        options={{
+          title: 'Rides',
+          tabBarAccessibilityLabel: 'Courses',
+          tabBarIcon: tabIcon(icons.list),
+        }}
+      />
       <Tabs.Screen
         name="chat"
-        options={{ title: 'Réservation', tabBarIcon: tabIcon(icons.reservation) }}
+        options={{
+          title: 'Réservation',
+          tabBarAccessibilityLabel: 'Réservation',
+          tabBarIcon: tabIcon(icons.reservation),
+        }}
       />
       <Tabs.Screen
         name="delivery"
-        options={{ title: 'Livraison', tabBarIcon: tabIcon(icons.delivery) }}
+        options={{
+          title: 'Livraison',
+          tabBarAccessibilityLabel: 'Livraison',
+          tabBarIcon: tabIcon(icons.delivery),
+        }}
       />
       <Tabs.Screen
         name="profile"
-        options={{ title: 'Profile', tabBarIcon: tabIcon(icons.profile) }}
+        options={{
+          title: 'Profile',
+          tabBarAccessibilityLabel: 'Profil',
+          tabBarIcon: tabIcon(icons.profile),
+        }}
       />
     </Tabs>
   );
