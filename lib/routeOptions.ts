@@ -1,3 +1,4 @@
+import { mapColors } from '@/constants/theme';
 import { decodePolyline, type LatLng } from './geo';
 
 export type RoadType = 'paved' | 'dirt' | 'mixed';
@@ -81,7 +82,7 @@ export function roadTypeLabel(roadType: string): string {
 }
 
 export function trafficLabel(trafficLevel: string): { text: string; colour: string } {
-  if (trafficLevel === 'low') return { text: 'Moins de circulation', colour: '#4CAF50' };
-  if (trafficLevel === 'medium') return { text: 'Trafic moderé', colour: '#FFC107' };
-  return { text: 'Trafic intense', colour: '#F44336' };
+  if (trafficLevel === 'low') return { text: 'Moins de circulation', colour: mapColors.trafficLow };
+  if (trafficLevel === 'medium') return { text: 'Trafic moderé', colour: mapColors.trafficMedium };
+  return { text: 'Trafic intense', colour: mapColors.trafficHigh };
 }

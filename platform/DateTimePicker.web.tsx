@@ -3,7 +3,7 @@
 import { useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, dialogBackdrop, fonts } from '@/constants/theme';
+import { colors, dialogBackdrop, dialogCard, fonts } from '@/constants/theme';
 
 import type { DateTimePickerProps } from './dateTimePickerTypes';
 
@@ -76,8 +76,8 @@ function PickerDialog({ mode, value, minimumDate, onConfirm, onDismiss }: DateTi
 }
 
 const styles = StyleSheet.create({
-  backdrop: dialogBackdrop,
-  card: { backgroundColor: colors.white, borderRadius: 16, padding: 20, gap: 16, minWidth: 260 },
+  backdrop: dialogBackdrop, dialogCard,
+  card: { ...dialogCard, width: 'auto', gap: 16, minWidth: 260 },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end' },
   button: { paddingVertical: 10, paddingHorizontal: 14 },
   disabled: { opacity: 0.4 },

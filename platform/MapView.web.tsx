@@ -16,6 +16,7 @@ import {
 import { createPortal } from 'react-dom';
 import { Image, StyleSheet, View } from 'react-native';
 
+import { colors, mapColors } from '@/constants/theme';
 import { config } from '@/services/config';
 
 import type { LatLng, MapMarkerProps, MapPolylineProps, MapViewProps, Region } from './mapTypes';
@@ -32,8 +33,8 @@ export type {
 
 const MIN_ZOOM = 3;
 const MAX_ZOOM = 18;
-const DEFAULT_PIN_COLOUR = '#E53935';
-const USER_DOT_COLOUR = '#4285F4';
+const DEFAULT_PIN_COLOUR = mapColors.destinationPin;
+const USER_DOT_COLOUR = mapColors.userDot;
 
 // divIcon's own class draws a white box; a passive map lets every touch through.
 const STYLES = `
@@ -218,7 +219,7 @@ export function MapView({
       else {
         dot = L.circleMarker(event.latlng, {
           radius: 7,
-          color: '#FFFFFF',
+          color: colors.white,
           weight: 2,
           fillColor: USER_DOT_COLOUR,
           fillOpacity: 1,

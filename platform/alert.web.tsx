@@ -3,7 +3,7 @@
 import { useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, dialogBackdrop, fonts } from '@/constants/theme';
+import { colors, dialogBackdrop, dialogCard, fonts } from '@/constants/theme';
 
 export type AlertButton = {
   text: string;
@@ -84,15 +84,8 @@ export function AlertHost() {
 }
 
 const styles = StyleSheet.create({
-  backdrop: dialogBackdrop,
-  card: {
-    width: '100%',
-    maxWidth: 360,
-    backgroundColor: colors.white,
-    borderRadius: 16,
-    padding: 20,
-    gap: 8,
-  },
+  backdrop: dialogBackdrop, dialogCard,
+  card: { ...dialogCard, maxWidth: 360, gap: 8 },
   title: { fontFamily: fonts.bold, fontSize: 18, color: colors.ink },
   message: { fontFamily: fonts.regular, fontSize: 15, color: colors.muted },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap', marginTop: 12 },

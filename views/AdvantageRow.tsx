@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ComponentProps } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { fonts } from '@/constants/theme';
+import { colors, fonts } from '@/constants/theme';
 
 export type Advantage = {
   id: number;
@@ -15,7 +15,7 @@ export function AdvantageRow({ advantage, compact }: { advantage: Advantage; com
   return (
     <View style={[styles.row, compact && styles.compactRow]}>
       <View style={[styles.disc, compact && styles.compactDisc]}>
-        <Ionicons name={advantage.icon} size={compact ? 20 : 24} color="#EEB82B" />
+        <Ionicons name={advantage.icon} size={compact ? 20 : 24} color={colors.gold} />
       </View>
       <View style={styles.texts}>
         <Text style={styles.title}>{advantage.title}</Text>
@@ -40,6 +40,6 @@ const styles = StyleSheet.create({
   compactRow: { marginTop: 8, gap: 10 },
   compactDisc: { width: 36, height: 36, borderRadius: 18 },
   texts: { flex: 1 },
-  title: { fontFamily: fonts.bold, fontSize: 16, color: '#FFFFFF' },
+  title: { fontFamily: fonts.bold, fontSize: 16, color: colors.white },
   description: { fontFamily: fonts.regular, fontSize: 12, color: 'rgba(255, 255, 255, 0.8)' },
 });

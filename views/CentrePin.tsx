@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { Animated, Image, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
+import { colors } from '@/constants/theme';
 import { nativeDriver } from '@/platform/animation';
 
 type CentrePinProps = {
@@ -121,14 +122,14 @@ const styles = StyleSheet.create({
   },
   shadow: {
     borderRadius: 999,
-    shadowColor: '#000000',
+    shadowColor: colors.black,
     shadowOpacity: 0.25,
     shadowRadius: 3,
     shadowOffset: { width: 0, height: 2 },
     elevation: 4,
   },
   disc: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.white,
     borderRadius: 999,
     padding: 8,
   },

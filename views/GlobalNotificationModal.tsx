@@ -13,7 +13,7 @@ import {
   useWindowDimensions,
 } from 'react-native';
 
-import { dialogBackdrop, fonts } from '@/constants/theme';
+import { colors, dialogBackdrop, fonts, gradients } from '@/constants/theme';
 import { nativeDriver } from '@/platform/animation';
 
 type GlobalNotificationModalProps = {
@@ -89,7 +89,7 @@ export function GlobalNotificationModal({
           >
             <View style={styles.header}>
               <View style={styles.bell}>
-                <Ionicons name="notifications" size={22} color="#EEB82B" />
+                <Ionicons name="notifications" size={22} color={colors.gold} />
               </View>
               <Text style={styles.title}>{title}</Text>
               <Pressable
@@ -98,7 +98,7 @@ export function GlobalNotificationModal({
                 accessibilityRole="button"
                 accessibilityLabel="Fermer"
               >
-                <Ionicons name="close" size={20} color="#FFFFFF" />
+                <Ionicons name="close" size={20} color={colors.white} />
               </Pressable>
             </View>
             <View style={styles.divider} />
@@ -116,12 +116,12 @@ export function GlobalNotificationModal({
               </Pressable>
               <Pressable onPress={refresh} style={styles.button} accessibilityRole="button">
                 <LinearGradient
-                  colors={['#EEB82B', '#D4A424']}
+                  colors={gradients.gold}
                   start={{ x: 0, y: 0 }}
                   end={{ x: 1, y: 1 }}
                   style={styles.refreshFill}
                 >
-                  <Ionicons name="refresh" size={16} color="#FFFFFF" />
+                  <Ionicons name="refresh" size={16} color={colors.white} />
                   <Text style={styles.refreshText}>Actualiser</Text>
                 </LinearGradient>
               </Pressable>
@@ -151,7 +151,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  title: { flex: 1, fontSize: 18, color: '#FFFFFF', fontFamily: fonts.bold },
+  title: { flex: 1, fontSize: 18, color: colors.white, fontFamily: fonts.bold },
   closeButton: {
     width: 32,
     height: 32,
@@ -178,5 +178,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  refreshText: { color: '#FFFFFF', fontFamily: fonts.bold, fontSize: 15 },
+  refreshText: { color: colors.white, fontFamily: fonts.bold, fontSize: 15 },
 });

@@ -76,7 +76,7 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(255, 255, 255, 0.9)',
     borderRadius: 12,
     borderWidth: 1,
-    borderColor: '#E5E7EB',
+    borderColor: colors.line,
   },
   // The frame shows focus; the browser's own outline would draw a second box.
   frameFocused: { borderColor: colors.primary },

@@ -3,7 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { icons } from '@/constants';
-import { colors, fonts } from '@/constants/theme';
+import { colors, fonts, mapColors } from '@/constants/theme';
 import { shortAddress } from '@/lib/address';
 import { calculateRegion, regionAround, type LatLng, type Region } from '@/lib/geo';
 import { log } from '@/lib/log';
@@ -20,8 +20,6 @@ import { CentrePin } from './CentrePin';
 import { CustomButton } from './CustomButton';
 import { DirectionsRoute, type RouteReport } from './DirectionsRoute';
 
-const GOLD = '#eeb82b';
-const NAVY = '#083353';
 const START_UP_ANIMATION_MS = 1000;
 // How close to the customer a rest must be to count as the map's return to him.
 const RETURN_TOLERANCE = 0.0005;
@@ -170,7 +168,7 @@ export function Map() {
   if (loading || !user) {
     return (
       <View style={styles.waiting}>
-        <ActivityIndicator size="large" color={GOLD} />
+        <ActivityIndicator size="large" color={colors.gold} />
         <Text style={styles.waitingText}>
           {loading ? 'Chargement des chauffeurs...' : 'Localisation en cours...'}
         </Text>
@@ -210,7 +208,7 @@ export function Map() {
             coordinate={destination}
             title="Destination"
             image={icons.pin}
-            tint="#E53935"
+            tint={mapColors.destinationPin}
             testID="destination-marker"
           />
         ) : null}
@@ -220,7 +218,7 @@ export function Map() {
           <DirectionsRoute
             origin={user}
             destination={destination}
-            strokeColor="#FFD700"
+            strokeColor={mapColors.route}
             strokeWidth={6}
             onReady={(report) => handleRouteReady(report, destinationKey)}
             onError={(failure) => {
@@ -232,8 +230,8 @@ export function Map() {
       <CentrePin
         moving={moving}
         image={icons.target}
-        restColour={GOLD}
-        movingColour={NAVY}
+        restColour={colors.gold}
+        movingColour={colors.deepBlue}
         dropOnRest
       />
       <View style={styles.banner}>
@@ -279,7 +277,7 @@ const styles = StyleSheet.create({
     left: 12,
     right: 12,
     alignItems: 'center',
-    backgroundColor: 'rgba(8, 51, 83, 0.9)',
+    backgroundColor: mapColors.banner,
     borderRadius: 12,
     paddingVertical: 10,
     paddingHorizontal: 14,

@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { icons } from '@/constants';
-import { colors, fonts } from '@/constants/theme';
+import { colors, fonts, mapColors } from '@/constants/theme';
 import { longAddress } from '@/lib/address';
 import { ANTANANARIVO, knownPoint, regionAround, type LatLng, type Region } from '@/lib/geo';
 import { log } from '@/lib/log';
@@ -19,10 +19,6 @@ import { BackButton } from './BackButton';
 import { CustomButton } from './CustomButton';
 
 export type MapSelectorMode = 'origin' | 'destination';
-
-const NAVY = '#083353';
-const DARK_RED = '#7a000a';
-const GOLD = '#EEB82B';
 
 const TEXTS = {
   origin: {
@@ -125,8 +121,8 @@ export function MapSelector({ mode }: { mode: MapSelectorMode }) {
       <CentrePin
         moving={moving}
         image={originMode ? icons.target : icons.pin}
-        restColour={originMode ? NAVY : DARK_RED}
-        movingColour={originMode ? NAVY : DARK_RED}
+        restColour={originMode ? colors.deepBlue : mapColors.pickerPin}
+        movingColour={originMode ? colors.deepBlue : mapColors.pickerPin}
         disc
         anchor={originMode ? 'centre' : 'bottom'}
       />
@@ -149,7 +145,7 @@ export function MapSelector({ mode }: { mode: MapSelectorMode }) {
           title={texts.confirm}
           isLoading={confirming}
           onPress={() => void confirm()}
-          style={{ backgroundColor: originMode ? NAVY : GOLD }}
+          style={{ backgroundColor: originMode ? colors.deepBlue : colors.gold }}
         />
       </SafeAreaView>
     </View>

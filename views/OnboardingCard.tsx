@@ -2,7 +2,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { Image, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { icons, type OnboardingSlide } from '@/constants';
-import { fonts } from '@/constants/theme';
+import { colors, fonts } from '@/constants/theme';
 
 import { AdvantageRow, type Advantage } from './AdvantageRow';
 
@@ -30,7 +30,10 @@ export function OnboardingCard({ slide, width, advantages }: OnboardingCardProps
         showsVerticalScrollIndicator={false}
       >
         <View style={[styles.disc, compact && styles.compactDisc]}>
-          <Image source={icons.scooter} style={[styles.scooter, compact && styles.compactScooter]} />
+          <Image
+            source={icons.scooter}
+            style={[styles.scooter, compact && styles.compactScooter]}
+          />
         </View>
         <Text style={[styles.title, compact && styles.compactTitle]}>{slide.title}</Text>
         <Text style={[styles.description, compact && styles.compactDescription]}>
@@ -70,11 +73,11 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginBottom: 24,
   },
-  scooter: { width: 60, height: 60, tintColor: '#EEB82B' },
+  scooter: { width: 60, height: 60, tintColor: colors.gold },
   title: {
     fontFamily: fonts.bold,
     fontSize: 24,
-    color: '#FFFFFF',
+    color: colors.white,
     textAlign: 'center',
     marginBottom: 12,
   },
@@ -88,7 +91,7 @@ const styles = StyleSheet.create({
   heading: {
     fontFamily: fonts.bold,
     fontSize: 18,
-    color: '#EEB82B',
+    color: colors.gold,
     marginTop: 24,
     marginBottom: 4,
     alignSelf: 'flex-start',

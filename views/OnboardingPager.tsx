@@ -8,6 +8,8 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
+import { colors } from '@/constants/theme';
+
 export type OnboardingPagerHandle = {
   /** Moves on by one page; does nothing on the last (no wrap-around). */
   next: () => void;
@@ -81,7 +83,11 @@ export function OnboardingPager<T>({
           <View style={[styles.page, { width, height }]}>{renderPage(item, index, width)}</View>
         )}
       />
-      <View style={styles.dots} testID="pager-dots" accessibilityLabel={`Page ${page + 1} sur ${pages.length}`}>
+      <View
+        style={styles.dots}
+        testID="pager-dots"
+        accessibilityLabel={`Page ${page + 1} sur ${pages.length}`}
+      >
         {pages.map((item, index) => (
           <View key={keyOf(item)} style={[styles.dot, index === page && styles.activeDot]} />
         ))}
@@ -103,5 +109,5 @@ const styles = StyleSheet.create({
     gap: 8,
   },
   dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: 'rgba(255, 255, 255, 0.3)' },
-  activeDot: { width: 16, backgroundColor: '#EEB82B' },
+  activeDot: { width: 16, backgroundColor: colors.gold },
 });

@@ -37,7 +37,7 @@ export function ProfileAvatar({ uri, size = 110, withCameraBadge, testID }: Prof
 
 const styles = StyleSheet.create({
   frame: {
-    backgroundColor: '#E2E8F0',
+    backgroundColor: colors.mist,
     alignItems: 'center',
     justifyContent: 'center',
     borderWidth: 3,

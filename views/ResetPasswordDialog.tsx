@@ -142,7 +142,7 @@ const styles = StyleSheet.create({
     width: 36,
     height: 36,
     borderRadius: 18,
-    backgroundColor: '#F1F5F9',
+    backgroundColor: colors.haze,
     alignItems: 'center',
     justifyContent: 'center',
   },

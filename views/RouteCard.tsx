@@ -1,10 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, fonts } from '@/constants/theme';
+import { colors, fonts, mapColors } from '@/constants/theme';
 import { roadTypeLabel, trafficLabel, type RouteOption } from '@/lib/routeOptions';
-
-const GOLD = '#FFD700';
 
 type RouteCardProps = { option: RouteOption; selected: boolean; onPress: () => void };
 
@@ -62,7 +60,7 @@ const styles = StyleSheet.create({
     borderColor: 'transparent',
     gap: 8,
   },
-  cardSelected: { borderColor: GOLD },
+  cardSelected: { borderColor: mapColors.route },
   cardHeader: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   cardName: { fontFamily: fonts.bold, fontSize: 17, color: colors.ink, flexShrink: 1 },
   badge: {

@@ -1,7 +1,7 @@
 import { useRouter } from 'expo-router';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { colors, fonts } from '@/constants/theme';
+import { colors, fonts, mapColors } from '@/constants/theme';
 import { regionBetween } from '@/lib/geo';
 import type { RouteOption } from '@/lib/routeOptions';
 import { MapMarker, MapPolyline, MapView } from '@/platform/MapView';
@@ -11,9 +11,6 @@ import { CustomButton } from './CustomButton';
 import { LocationUnavailable } from './LocationUnavailable';
 import { RouteCard } from './RouteCard';
 import { useRouteOptions } from './useRouteOptions';
-
-const GOLD = '#FFD700';
-const SPINNER_GOLD = '#EEB82B';
 
 type RouteOptionsProps = { onRouteSelected: (route: RouteOption) => void };
 
@@ -72,7 +69,7 @@ export function RouteOptions({ onRouteSelected }: RouteOptionsProps) {
         <View style={styles.back}>
           <BackButton />
         </View>
-        <ActivityIndicator size="large" color={SPINNER_GOLD} />
+        <ActivityIndicator size="large" color={colors.gold} />
         <Text style={styles.loadingText}>
           Koriva cherche les meilleurs routes pour votre course...
         </Text>
@@ -105,17 +102,17 @@ export function RouteOptions({ onRouteSelected }: RouteOptionsProps) {
               <MapPolyline
                 key={`${selected.id}-selected`}
                 coordinates={selected.polyline}
-                strokeColor={GOLD}
+                strokeColor={mapColors.route}
                 strokeWidth={5}
                 testID="route-path-selected"
               />
             ) : null}
-            <MapMarker coordinate={origin} title="Start" tint="#1E88E5" />
+            <MapMarker coordinate={origin} title="Start" tint={mapColors.startPin} />
             <MapMarker
               key={markerGeneration}
               coordinate={destination}
               title="Destination"
-              tint="#E53935"
+              tint={mapColors.destinationPin}
               testID="draggable-destination"
               draggable
               onDragEnd={dropDestination}
@@ -199,7 +196,7 @@ const styles = StyleSheet.create({
     left: 12,
     right: 12,
     alignItems: 'center',
-    backgroundColor: 'rgba(8, 51, 83, 0.9)',
+    backgroundColor: mapColors.banner,
     borderRadius: 12,
     paddingVertical: 8,
     paddingHorizontal: 12,

@@ -1,7 +1,7 @@
 import { Image, Modal, StyleSheet, Text, View } from 'react-native';
 
 import { images } from '@/constants';
-import { colors, dialogBackdrop, fonts } from '@/constants/theme';
+import { colors, dialogBackdrop, dialogCard, fonts } from '@/constants/theme';
 
 import { CustomButton } from './CustomButton';
 
@@ -25,11 +25,10 @@ export function SignUpSuccessDialog({ visible, onContinue }: SignUpSuccessDialog
 }
 
 const styles = StyleSheet.create({
-  backdrop: dialogBackdrop,
+  backdrop: dialogBackdrop, dialogCard,
   card: {
-    width: '100%',
+    ...dialogCard,
     maxWidth: 400,
-    backgroundColor: colors.white,
     borderRadius: 24,
     paddingHorizontal: 28,
     paddingVertical: 36,

@@ -1,5 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
+import { mapColors } from '@/constants/theme';
 import { regionBetween } from '@/lib/geo';
 import { MapMarker, MapPolyline, MapView } from '@/platform/MapView';
 import { usePriceStore, useSelectedRoute, useTripPoints } from '@/store';
@@ -35,12 +36,12 @@ export function StaticRouteMap({ height = 500 }: { height?: number }) {
         moveOnMarkerPress={false}
         touchesPassThrough
       >
-        <MapMarker coordinate={origin} title="Start" tint="#1E88E5" />
-        <MapMarker coordinate={destination} title="Destination" tint="#E53935" />
+        <MapMarker coordinate={origin} title="Start" tint={mapColors.startPin} />
+        <MapMarker coordinate={destination} title="Destination" tint={mapColors.destinationPin} />
         {selectedRoute ? (
           <MapPolyline
             coordinates={selectedRoute.polyline}
-            strokeColor="#FFD700"
+            strokeColor={mapColors.route}
             strokeWidth={5}
             testID="static-route-path"
           />

@@ -1,5 +1,7 @@
 import { Image, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
+import { colors } from '@/constants/theme';
+
 export function TabIcon({ source, focused }: { source: ImageSourcePropType; focused: boolean }) {
   return (
     <View style={[styles.disc, focused ? styles.discFocused : styles.discIdle]}>
@@ -16,6 +18,6 @@ const styles = StyleSheet.create({
   discFocused: { backgroundColor: 'rgba(245, 158, 11, 0.25)' },
   discIdle: { backgroundColor: 'rgba(59, 130, 246, 0.2)' },
   picture: { width: 28, height: 28 },
-  pictureFocused: { tintColor: '#FFFFFF', transform: [{ scale: 1.1 }] },
+  pictureFocused: { tintColor: colors.white, transform: [{ scale: 1.1 }] },
   pictureIdle: { tintColor: 'rgba(255, 255, 255, 0.5)' },
 });

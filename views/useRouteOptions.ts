@@ -70,16 +70,14 @@ export function useRouteOptions(): RouteOptionsState {
     setLoading(true);
     const offer = (built: RouteOption[] | null, failed: boolean) => {
       answered = true;
-      const offered =
-        built ??
-        [
-          createDirectRoute({
-            userLatitude: origin.latitude,
-            userLongitude: origin.longitude,
-            destinationLatitude: destination.latitude,
-            destinationLongitude: destination.longitude,
-          }),
-        ];
+      const offered = built ?? [
+        createDirectRoute({
+          userLatitude: origin.latitude,
+          userLongitude: origin.longitude,
+          destinationLatitude: destination.latitude,
+          destinationLongitude: destination.longitude,
+        }),
+      ];
       setOptions(offered);
       setSelectedId(offered[0].id);
       setDirectionsFailed(failed);

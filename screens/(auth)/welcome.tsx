@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { onboarding } from '@/constants';
-import { colors, fonts } from '@/constants/theme';
+import { colors, fonts, gradients } from '@/constants/theme';
 import type { Advantage } from '@/views/AdvantageRow';
 import { CustomButton } from '@/views/CustomButton';
 import { OnboardingCard } from '@/views/OnboardingCard';
@@ -50,7 +50,7 @@ export default function Home() {
   const toSignUp = () => router.replace('/(auth)/sign-up');
 
   return (
-    <LinearGradient colors={['#F0F4F8', '#E1E8F0', '#D2DCE7']} style={styles.screen}>
+    <LinearGradient colors={gradients.welcome} style={styles.screen}>
       <SafeAreaView style={styles.screen}>
         <View style={styles.top}>
           <Pressable onPress={toSignUp} accessibilityRole="button" hitSlop={10}>

@@ -154,5 +154,5 @@ const styles = StyleSheet.create({
   form: { padding: 20, paddingBottom: 40 },
   buttons: { flexDirection: 'row', gap: 12, marginTop: 20 },
   button: { flex: 1, width: undefined },
-  cancel: { backgroundColor: '#9CA3AF' },
+  cancel: { backgroundColor: colors.idle },
 });

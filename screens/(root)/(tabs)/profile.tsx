@@ -56,7 +56,7 @@ export default function ProfileTab() {
           onPress={() => void openAddress(phoneAddress(config.supportPhone))}
         />
         <ProfileRow
-          icon={<Ionicons name="logo-facebook" size={22} color="#1877F2" />}
+          icon={<Ionicons name="logo-facebook" size={22} color={colors.facebook} />}
           title="Koriva"
           caption="Facebook"
           onPress={() => void openAddress(config.supportFacebookUrl)}
