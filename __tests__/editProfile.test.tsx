@@ -133,6 +133,7 @@ test('without a stored record a successful update stores nothing', async () => {
 
 test('a failed update says so and keeps what was typed and the stored record', async () => {
   update.mockRejectedValue(new Error('Failed to update user profile'));
+  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
   await open();
   fireEvent.changeText(screen.getByLabelText('Email'), 'nouveau@example.com');
   submit();

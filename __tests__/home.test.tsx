@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, cleanupAsync, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { renderRouter } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
@@ -35,8 +35,10 @@ const analakely = [
 ];
 
 beforeAll(() => jest.useFakeTimers());
-afterEach(() => {
-  cleanup();
+// Await the unmount: its act() must end before the timers run, or React
+// reports it as not awaited.
+afterEach(async () => {
+  await cleanupAsync();
   jest.runOnlyPendingTimers();
 });
 beforeEach(() => {

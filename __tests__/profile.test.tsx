@@ -91,6 +91,8 @@ test('the edit row opens the editing screen on top', async () => {
 test('the contact rows open the mail program, the dialer and the page', async () => {
   const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
   open();
+  // Let the stored-user read that the tab starts on focus land inside act().
+  await act(async () => undefined);
   fireEvent.press(screen.getByText('support@example.com'));
   fireEvent.press(screen.getByText('0340000000'));
   fireEvent.press(screen.getByText('Koriva'));

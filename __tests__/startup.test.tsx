@@ -22,6 +22,7 @@ const labelled = (label: string) =>
   };
 
 // The real gates and redirects, with stand-ins for the screens they lead to.
+// Each screen the real layouts name has one: a layout naming a missing screen warns.
 const routes = {
   _layout: () => <Stack screenOptions={{ headerShown: false }} />,
   index: Page,
@@ -29,12 +30,24 @@ const routes = {
   '(auth)/_layout': AuthLayout,
   '(auth)/welcome': labelled('welcome screen'),
   '(auth)/sign-in': labelled('sign-in screen'),
+  '(auth)/sign-up': labelled('sign-up screen'),
+  '(auth)/forgot-password': labelled('forgot-password screen'),
   '(root)/_layout': SignedInLayout,
   '(root)/(tabs)/_layout': TabsLayout,
   '(root)/(tabs)/home': labelled('customer home'),
   '(root)/(tabs)/driver-home': labelled('driver home'),
   '(root)/(tabs)/rides': labelled('rides tab'),
+  '(root)/(tabs)/chat': labelled('chat tab'),
+  '(root)/(tabs)/delivery': labelled('delivery tab'),
   '(root)/(tabs)/profile': labelled('profile tab'),
+  '(root)/book-ride': labelled('book-ride screen'),
+  '(root)/confirm-ride': labelled('confirm-ride screen'),
+  '(root)/find-ride': labelled('find-ride screen'),
+  '(root)/account': labelled('account screen'),
+  '(root)/edit-profile': labelled('edit-profile screen'),
+  '(root)/map-selector': labelled('map-selector screen'),
+  '(root)/reservation-map-selector': labelled('reservation-map-selector screen'),
+  '(root)/route-selection': labelled('route-selection screen'),
 };
 
 const customer = JSON.stringify({ id: 1, role: 'CUSTOMER', firstName: 'Rija' });

@@ -1,4 +1,11 @@
-import { act, cleanup, fireEvent, render, renderHook, screen } from '@testing-library/react-native';
+import {
+  act,
+  cleanupAsync,
+  fireEvent,
+  render,
+  renderHook,
+  screen,
+} from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { useGlobalNotificationStore } from '@/store';
@@ -41,8 +48,10 @@ describe('notification prompt', () => {
   // The springs run on the fake clock; unmount while it still drives them so
   // that no animation outlives its test.
   beforeAll(() => jest.useFakeTimers());
-  afterEach(() => {
-    cleanup();
+  // Await the unmount: its act() must end before the timers run, or React
+  // reports it as not awaited.
+  afterEach(async () => {
+    await cleanupAsync();
     jest.runOnlyPendingTimers();
   });
   afterAll(() => jest.useRealTimers());

@@ -26,6 +26,7 @@ test('a fresh fix is given as it comes, without waiting for the limit', async ()
 test('a fix that never comes gives way to the last known position at the limit', async () => {
   location.getCurrentPositionAsync.mockImplementation(never);
   location.getLastKnownPositionAsync.mockResolvedValue(fix(-18.91, 47.53));
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
   const position = getCurrentPosition(15000);
   await jest.advanceTimersByTimeAsync(15000);
   await expect(position).resolves.toEqual({ latitude: -18.91, longitude: 47.53 });

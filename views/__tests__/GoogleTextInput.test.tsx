@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, cleanupAsync, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { autocompletePlaces, getPlaceLocation } from '@/services/mapServices';
 
@@ -15,8 +15,10 @@ const details = jest.mocked(getPlaceLocation);
 const ambohipo = { description: "Ambohipo, Route d'Ambohipo, Antananarivo", placeId: 'ambohipo' };
 
 beforeAll(() => jest.useFakeTimers());
-afterEach(() => {
-  cleanup();
+// Await the unmount: its act() must end before the timers run, or React
+// reports it as not awaited.
+afterEach(async () => {
+  await cleanupAsync();
   jest.runOnlyPendingTimers();
 });
 beforeEach(() => {

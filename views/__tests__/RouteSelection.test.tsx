@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, fireEventAsync, screen, waitFor } from '@testing-library/react-native';
 import { router, Stack } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
 import { Text } from 'react-native';
@@ -158,9 +158,10 @@ test('without a departure point the start is picked on the map instead of waitin
 });
 
 describe('moving the destination marker', () => {
+  // Async so that the address looked up for the dropped point lands inside act().
   const drop = async (latitude: number, longitude: number) => {
     fireEvent(screen.getByTestId('route-map'), 'mapReady');
-    fireEvent(await screen.findByTestId('draggable-destination'), 'dragEnd', {
+    await fireEventAsync(await screen.findByTestId('draggable-destination'), 'dragEnd', {
       nativeEvent: { coordinate: { latitude, longitude } },
     });
   };
