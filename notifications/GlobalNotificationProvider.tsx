@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 
 import { useGlobalNotificationStore } from '@/store';
-import { GlobalNotificationModal } from '@/views/GlobalNotificationModal';
+import { GlobalNotificationModal } from './GlobalNotificationModal';
 
 import { usePushRegistration } from './usePushRegistration';
 

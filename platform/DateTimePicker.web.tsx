@@ -76,7 +76,8 @@ function PickerDialog({ mode, value, minimumDate, onConfirm, onDismiss }: DateTi
 }
 
 const styles = StyleSheet.create({
-  backdrop: dialogBackdrop, dialogCard,
+  backdrop: dialogBackdrop,
+  dialogCard,
   card: { ...dialogCard, width: 'auto', gap: 16, minWidth: 260 },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end' },
   button: { paddingVertical: 10, paddingHorizontal: 14 },

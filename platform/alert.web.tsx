@@ -84,7 +84,8 @@ export function AlertHost() {
 }
 
 const styles = StyleSheet.create({
-  backdrop: dialogBackdrop, dialogCard,
+  backdrop: dialogBackdrop,
+  dialogCard,
   card: { ...dialogCard, maxWidth: 360, gap: 8 },
   title: { fontFamily: fonts.bold, fontSize: 18, color: colors.ink },
   message: { fontFamily: fonts.regular, fontSize: 15, color: colors.muted },

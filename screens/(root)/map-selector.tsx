@@ -1,6 +1,6 @@
 import { useLocalSearchParams } from 'expo-router';
 
-import { MapSelector } from '@/views/MapSelector';
+import { MapSelector } from '@/views/map/MapSelector';
 
 export default function MapSelectorScreen() {
   const { mode } = useLocalSearchParams<{ mode?: string }>();

@@ -2,7 +2,7 @@ import { StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { colors } from '@/constants/theme';
-import { RouteSelectionScreen } from '@/views/RouteSelectionScreen';
+import { RouteSelectionScreen } from '@/views/trip/RouteSelectionScreen';
 
 export default function RouteSelectionPage() {
   return (

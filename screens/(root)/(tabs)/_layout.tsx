@@ -7,7 +7,7 @@ import { Role } from '@/constants/role';
 import { colors, tabBar } from '@/constants/theme';
 import { roleRedirectTarget } from '@/lib/roleRedirect';
 import { useCurrentUser } from '@/services/useCurrentUser';
-import { TabIcon } from '@/views/TabIcon';
+import { TabIcon } from '@/views/ui/TabIcon';
 
 function tabIcon(source: ImageSourcePropType) {
   return function TabBarIcon({ focused }: { focused: boolean }) {

@@ -1,4 +1,4 @@
-import { ScreenPlaceholder } from '@/views/ScreenPlaceholder';
+import { ScreenPlaceholder } from '@/views/ui/ScreenPlaceholder';
 
 export default function Rides() {
   return (

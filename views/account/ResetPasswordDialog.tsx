@@ -11,8 +11,8 @@ import { showAlert } from '@/platform/alert';
 import { nativeDriver } from '@/platform/animation';
 import { forgotPassword } from '@/services/account';
 
-import { CustomButton } from './CustomButton';
-import { InputField } from './InputField';
+import { CustomButton } from '@/views/ui/CustomButton';
+import { InputField } from '@/views/ui/InputField';
 
 export const RESET_CLOSE_DELAY_MS = 3000;
 

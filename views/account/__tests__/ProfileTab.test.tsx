@@ -3,7 +3,7 @@ import { router, Stack, Tabs } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
 import { Linking, Text } from 'react-native';
 
-import ProfileTab from '@/screens/(root)/(tabs)/profile';
+import { ProfileTab } from '@/views/account/ProfileTab';
 import { showAlert } from '@/platform/alert';
 
 jest.mock('@/platform/storage');

@@ -17,7 +17,7 @@ import { MAP_SERVICE_UNAVAILABLE, MapServiceError } from '@/services/mapServices
 import { useDriverStore, useLocationStore, usePriceStore, useTripPoints } from '@/store';
 
 import { CentrePin } from './CentrePin';
-import { CustomButton } from './CustomButton';
+import { CustomButton } from '@/views/ui/CustomButton';
 import { DirectionsRoute, type RouteReport } from './DirectionsRoute';
 
 const START_UP_ANIMATION_MS = 1000;

@@ -3,7 +3,7 @@ import { renderRouter } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
 import { getCurrentPosition, requestLocationPermission, reverseGeocode } from '@/platform/location';
-import Home from '@/screens/(root)/(tabs)/home';
+import { Home } from '@/views/trip/Home';
 import { MapServiceError, autocompletePlaces, getPlaceLocation } from '@/services/mapServices';
 import { useLocationStore } from '@/store';
 

@@ -3,7 +3,7 @@ import { router } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
 import { Dimensions, Text } from 'react-native';
 
-import Home from '@/screens/(auth)/welcome';
+import { Home } from '@/views/onboarding/Home';
 
 const signUp = () => <Text>sign-up screen</Text>;
 const open = () =>

@@ -6,8 +6,8 @@ import { regionBetween } from '@/lib/geo';
 import type { RouteOption } from '@/lib/routeOptions';
 import { MapMarker, MapPolyline, MapView } from '@/platform/MapView';
 
-import { BackButton } from './BackButton';
-import { CustomButton } from './CustomButton';
+import { BackButton } from '@/views/ui/BackButton';
+import { CustomButton } from '@/views/ui/CustomButton';
 import { LocationUnavailable } from './LocationUnavailable';
 import { RouteCard } from './RouteCard';
 import { useRouteOptions } from './useRouteOptions';

@@ -3,7 +3,7 @@ import type { InternalAxiosRequestConfig } from 'axios';
 import { renderRouter } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
-import Profile from '@/screens/(root)/account';
+import { Profile } from '@/views/account/Profile';
 import { showAlert } from '@/platform/alert';
 import { apiClient } from '@/services/api';
 import { fakeBackend } from '@/test-support/fakeBackend';

@@ -1,6 +1,6 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import EditProfile from '@/screens/(root)/edit-profile';
+import { EditProfile } from '@/views/account/EditProfile';
 import { showAlert } from '@/platform/alert';
 import { pickPicture } from '@/platform/imagePicker';
 import { updateUserProfile } from '@/services/account';

@@ -1,7 +1,7 @@
 import { icons } from '@/constants';
 import type { ProfileFields } from '@/lib/validation';
 
-import { InputField } from './InputField';
+import { InputField } from '@/views/ui/InputField';
 
 type PersonalDetailsFieldsProps = {
   values: ProfileFields;

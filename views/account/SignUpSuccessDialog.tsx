@@ -3,7 +3,7 @@ import { Image, Modal, StyleSheet, Text, View } from 'react-native';
 import { images } from '@/constants';
 import { colors, dialogBackdrop, dialogCard, fonts } from '@/constants/theme';
 
-import { CustomButton } from './CustomButton';
+import { CustomButton } from '@/views/ui/CustomButton';
 
 type SignUpSuccessDialogProps = { visible: boolean; onContinue: () => void };
 
@@ -25,7 +25,8 @@ export function SignUpSuccessDialog({ visible, onContinue }: SignUpSuccessDialog
 }
 
 const styles = StyleSheet.create({
-  backdrop: dialogBackdrop, dialogCard,
+  backdrop: dialogBackdrop,
+  dialogCard,
   card: {
     ...dialogCard,
     maxWidth: 400,

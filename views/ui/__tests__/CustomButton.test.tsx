@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { CustomButton } from '../CustomButton';
+import { CustomButton } from '@/views/ui/CustomButton';
 
 const Left = () => <Text>gauche</Text>;
 const Right = () => <Text>droite</Text>;

@@ -6,8 +6,8 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { colors, fonts } from '@/constants/theme';
 
-import { BackButton } from './BackButton';
-import { Map } from './Map';
+import { BackButton } from '@/views/ui/BackButton';
+import { Map } from '@/views/map/Map';
 import { StaticRouteMap } from './StaticRouteMap';
 
 type RideLayoutProps = {

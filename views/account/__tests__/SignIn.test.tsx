@@ -2,7 +2,7 @@ import { act, cleanupAsync, fireEvent, screen, waitFor } from '@testing-library/
 import { renderRouter } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
-import SignIn from '@/screens/(auth)/sign-in';
+import { SignIn } from '@/views/account/SignIn';
 import { forgotPassword, loginUser } from '@/services/account';
 import { showAlert } from '@/platform/alert';
 

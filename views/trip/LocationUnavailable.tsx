@@ -2,7 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { colors, fonts } from '@/constants/theme';
 
-import { CustomButton } from './CustomButton';
+import { CustomButton } from '@/views/ui/CustomButton';
 
 export const LOCATION_UNAVAILABLE = 'Localisation indisponible';
 

@@ -2,7 +2,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { renderRouter } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
-import SignUp from '@/screens/(auth)/sign-up';
+import { SignUp } from '@/views/account/SignUp';
 import { showAlert, type AlertButton } from '@/platform/alert';
 import { pickPicture } from '@/platform/imagePicker';
 import { registerUser } from '@/services/account';

@@ -15,8 +15,8 @@ import { MAP_SERVICE_UNAVAILABLE } from '@/services/mapServices';
 import { useLocationStore } from '@/store';
 
 import { CentrePin } from './CentrePin';
-import { BackButton } from './BackButton';
-import { CustomButton } from './CustomButton';
+import { BackButton } from '@/views/ui/BackButton';
+import { CustomButton } from '@/views/ui/CustomButton';
 
 export type MapSelectorMode = 'origin' | 'destination';
 

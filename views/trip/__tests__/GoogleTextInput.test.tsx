@@ -2,7 +2,7 @@ import { act, cleanupAsync, fireEvent, render, screen } from '@testing-library/r
 
 import { autocompletePlaces, getPlaceLocation } from '@/services/mapServices';
 
-import { GoogleTextInput } from '../GoogleTextInput';
+import { GoogleTextInput } from '@/views/trip/GoogleTextInput';
 
 jest.mock('@/services/mapServices', () => ({
   MAP_SERVICE_UNAVAILABLE: jest.requireActual('@/services/mapServices').MAP_SERVICE_UNAVAILABLE,

@@ -7,7 +7,7 @@ import { reverseGeocode } from '@/platform/location';
 import RouteSelectionPage from '@/screens/(root)/route-selection';
 import { useLocationStore, usePriceStore, useSelectedRoute } from '@/store';
 
-import { encodePolyline } from '../../backend/src/maps/polyline';
+import { encodePolyline } from '../../../backend/src/maps/polyline';
 
 jest.mock('@/platform/location', () => ({ reverseGeocode: jest.fn() }));
 const geocode = jest.mocked(reverseGeocode);

@@ -5,7 +5,7 @@ import { Text } from 'react-native';
 import { reverseGeocode } from '@/platform/location';
 import { useDriverStore, useLocationStore, usePriceStore } from '@/store';
 
-import { Map } from '../Map';
+import { Map } from '@/views/map/Map';
 
 jest.mock('@/platform/storage');
 jest.mock('@/platform/location', () => ({ reverseGeocode: jest.fn() }));

@@ -3,10 +3,10 @@ import { router, Stack } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
-import FindRide from '@/screens/(root)/find-ride';
+import { FindRide } from '@/views/trip/FindRide';
 import { autocompletePlaces, getPlaceLocation } from '@/services/mapServices';
 import { useLocationStore, usePriceStore, useScheduledRideStore, useSelectedRoute } from '@/store';
-import { RideLayout } from '@/views/RideLayout';
+import { RideLayout } from '@/views/trip/RideLayout';
 
 jest.mock('@/services/mapServices', () => ({
   autocompletePlaces: jest.fn(),
