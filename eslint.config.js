@@ -11,7 +11,8 @@ module.exports = defineConfig([
       'dist/*',
       '.expo/*',
       'node_modules/*',
-      'backend/*',
+      'backend/node_modules/*',
+      'backend/.data/*',
       'coverage/*',
       'test-results/*',
       'playwright-report/*',
@@ -41,5 +42,16 @@ module.exports = defineConfig([
   {
     files: ['scripts/**', 'e2e/**', '*.config.js', '*.config.ts'],
     languageOptions: { globals: { ...require('globals').node } },
+  },
+  {
+    // The local server: plain Node ESM, run by tsx, never bundled by Metro.
+    files: ['backend/**'],
+    languageOptions: { globals: { ...require('globals').node } },
+    rules: {
+      // These guard Metro's build-time inlining of EXPO_PUBLIC_ variables; the server reads its
+      // real environment at run time, where a computed name or a destructuring is sound.
+      'expo/no-dynamic-env-var': 'off',
+      'expo/no-env-var-destructuring': 'off',
+    },
   },
 ]);

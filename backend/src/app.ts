@@ -24,6 +24,7 @@ import { rideRoutes } from './routes/rides';
 import { userRoutes } from './routes/users';
 import { keptValue, takeFile } from './secrets';
 import { demoDataExists, seedDemoData, type DemoAccount } from './seed';
+import { installValidation, type ZodTypeProvider } from './validation';
 
 export interface AppOptions {
   /** SQLite file, or ":memory:". */
@@ -57,7 +58,9 @@ declare module 'fastify' {
 }
 
 // Read once, so a health check says which server build is answering.
-const { version } = JSON.parse(readFileSync(new URL('../package.json', import.meta.url), 'utf8')) as { version: string };
+const { version } = JSON.parse(
+  readFileSync(new URL('../package.json', import.meta.url), 'utf8'),
+) as { version: string };
 const health = async () => ({ status: 'ok', version });
 
 const LOCAL_ORIGIN = /^https?:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d{1,5})?$/;
@@ -96,13 +99,14 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     routerOptions: { ignoreTrailingSlash: true, ignoreDuplicateSlashes: true },
     bodyLimit: 1024 * 1024,
     frameworkErrors,
-  });
+  }).withTypeProvider<ZodTypeProvider>();
 
   const db = openDatabase(options.dbPath);
   app.addHook('onClose', async () => db.close());
 
   const tokenSecret =
-    options.tokenSecret ?? keptValue(options.dataDir, 'token-secret', () => randomBytes(32).toString('base64url')).value;
+    options.tokenSecret ??
+    keptValue(options.dataDir, 'token-secret', () => randomBytes(32).toString('base64url')).value;
   const ctx: AppContext = {
     db,
     users: new UserRepository(db),
@@ -130,6 +134,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   }
 
   installErrorHandling(app, uploadLimitMb);
+  installValidation(app);
   await app.register(cors, {
     origin: (origin, done) => done(null, origin ? corsAllows(options.corsOrigins, origin) : false),
     methods: ['GET', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS'],
@@ -137,7 +142,13 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     maxAge: 600,
   });
   await app.register(multipart, {
-    limits: { fileSize: uploadLimitMb * 1024 * 1024, files: 1, fields: 20, parts: 21, fieldSize: 64 * 1024 },
+    limits: {
+      fileSize: uploadLimitMb * 1024 * 1024,
+      files: 1,
+      fields: 20,
+      parts: 21,
+      fieldSize: 64 * 1024,
+    },
   });
 
   // A body-less PUT or PATCH may still say it is JSON; treat an empty body as none.
@@ -154,7 +165,13 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   app.get('/', async () => ({
     service: 'Koriva local server',
     api: '/api/',
-    maps: ['/maps/api/directions/json', '/maps/api/place/autocomplete/json', '/maps/api/place/details/json', '/maps/api/geocode/json', '/v1/staticmap'],
+    maps: [
+      '/maps/api/directions/json',
+      '/maps/api/place/autocomplete/json',
+      '/maps/api/place/details/json',
+      '/maps/api/geocode/json',
+      '/v1/staticmap',
+    ],
   }));
   app.get('/health', health);
   fileRoutes(app, ctx);

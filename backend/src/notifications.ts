@@ -25,7 +25,10 @@ export class LoggingNotifier implements Notifier {
       return;
     }
     // The token identifies a device: log only its start.
-    this.log.info({ push: { ...rest, token: `${token.slice(0, 12)}…` } }, `push to user ${message.userId}: ${message.title}`);
+    this.log.info(
+      { push: { ...rest, token: `${token.slice(0, 12)}…` } },
+      `push to user ${message.userId}: ${message.title}`,
+    );
   }
 }
 

@@ -5,7 +5,11 @@ import { join } from 'node:path';
  * Reads a value kept in the data folder, or makes one with `create` and keeps it there,
  * readable by the owner only.
  */
-export function keptValue(dataDir: string, fileName: string, create: () => string): { value: string; created: boolean } {
+export function keptValue(
+  dataDir: string,
+  fileName: string,
+  create: () => string,
+): { value: string; created: boolean } {
   mkdirSync(dataDir, { recursive: true, mode: 0o700 });
   const file = join(dataDir, fileName);
   if (existsSync(file)) {

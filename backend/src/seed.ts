@@ -22,12 +22,60 @@ interface DemoPerson {
 
 /** The three accounts people sign in with, then the customers whose requests fill the lists. */
 const people: DemoPerson[] = [
-  { key: 'client', role: 'CUSTOMER', firstName: 'Rakoto', lastName: 'Hery', email: 'client@example.com', phone: '0340000001' },
-  { key: 'driver1', role: 'DRIVER', firstName: 'Randria', lastName: 'Tojo', email: 'driver1@example.com', phone: '0340000002', rating: 4.8, at: 'tnr-antaninarenina', colour: [38, 99, 171] },
-  { key: 'driver2', role: 'DRIVER', firstName: 'Rabe', lastName: 'Fidy', email: 'driver2@example.com', phone: '0340000003', rating: 4.6, at: 'tnr-ankorondrano', colour: [46, 139, 87] },
-  { key: 'mialy', role: 'CUSTOMER', firstName: 'Rasoa', lastName: 'Mialy', email: 'mialy@example.com', phone: '0340000004' },
-  { key: 'faniry', role: 'CUSTOMER', firstName: 'Andrianina', lastName: 'Faniry', email: 'faniry@example.com', phone: '0340000005' },
-  { key: 'tiana', role: 'CUSTOMER', firstName: 'Razafy', lastName: 'Tiana', email: 'tiana@example.com', phone: '0340000006' },
+  {
+    key: 'client',
+    role: 'CUSTOMER',
+    firstName: 'Rakoto',
+    lastName: 'Hery',
+    email: 'client@example.com',
+    phone: '0340000001',
+  },
+  {
+    key: 'driver1',
+    role: 'DRIVER',
+    firstName: 'Randria',
+    lastName: 'Tojo',
+    email: 'driver1@example.com',
+    phone: '0340000002',
+    rating: 4.8,
+    at: 'tnr-antaninarenina',
+    colour: [38, 99, 171],
+  },
+  {
+    key: 'driver2',
+    role: 'DRIVER',
+    firstName: 'Rabe',
+    lastName: 'Fidy',
+    email: 'driver2@example.com',
+    phone: '0340000003',
+    rating: 4.6,
+    at: 'tnr-ankorondrano',
+    colour: [46, 139, 87],
+  },
+  {
+    key: 'mialy',
+    role: 'CUSTOMER',
+    firstName: 'Rasoa',
+    lastName: 'Mialy',
+    email: 'mialy@example.com',
+    phone: '0340000004',
+  },
+  {
+    key: 'faniry',
+    role: 'CUSTOMER',
+    firstName: 'Andrianina',
+    lastName: 'Faniry',
+    email: 'faniry@example.com',
+    phone: '0340000005',
+  },
+  {
+    key: 'tiana',
+    role: 'CUSTOMER',
+    firstName: 'Razafy',
+    lastName: 'Tiana',
+    email: 'tiana@example.com',
+    phone: '0340000006',
+  },
 ];
 
 export interface DemoAccount {
@@ -54,7 +102,9 @@ function roadKm(a: Place, b: Place): number {
 /** Madagascar time is UTC+3 all year: the instant of HH:MM there, `days` from today. */
 function localTime(now: number, days: number, hour: number, minute: number): string {
   const local = new Date(now + 3 * 3600_000 + days * DAY);
-  return new Date(Date.UTC(local.getUTCFullYear(), local.getUTCMonth(), local.getUTCDate(), hour - 3, minute)).toISOString();
+  return new Date(
+    Date.UTC(local.getUTCFullYear(), local.getUTCMonth(), local.getUTCDate(), hour - 3, minute),
+  ).toISOString();
 }
 
 /**
@@ -67,7 +117,10 @@ export const demoDataExists = (ctx: AppContext): boolean => Boolean(readMeta(ctx
  * Makes the demo data on the first call; with a password, the demo accounts take it.
  * Without one they keep the password they have, which only the first seeding may lack.
  */
-export async function seedDemoData(ctx: AppContext, password: string | null): Promise<DemoAccount[]> {
+export async function seedDemoData(
+  ctx: AppContext,
+  password: string | null,
+): Promise<DemoAccount[]> {
   if (!demoDataExists(ctx)) {
     if (password === null) throw new Error('The first seeding needs a demo password');
     await createDemoData(ctx, password);
@@ -81,7 +134,9 @@ export async function seedDemoData(ctx: AppContext, password: string | null): Pr
   }
   return ctx.users
     .listDemo()
-    .filter((u) => ['client@example.com', 'driver1@example.com', 'driver2@example.com'].includes(u.email))
+    .filter((u) =>
+      ['client@example.com', 'driver1@example.com', 'driver2@example.com'].includes(u.email),
+    )
     .map((u) => ({ role: u.role, email: u.email, phone: u.phone }));
 }
 
@@ -90,7 +145,11 @@ async function createDemoData(ctx: AppContext, password: string): Promise<void> 
   const now = Date.now();
   const ago = (minutes: number) => new Date(now - minutes * MINUTE).toISOString();
   // Pictures are written first: a failed transaction leaves at most unused files behind.
-  const pictures = new Map(people.filter((p) => p.colour).map((p) => [p.key, ctx.images.save(avatarPng(p.colour!), 'png')]));
+  const pictures = new Map(
+    people
+      .filter((p) => p.colour)
+      .map((p) => [p.key, ctx.images.save(avatarPng(p.colour!), 'png')]),
+  );
 
   ctx.db.transaction(() => {
     const user = new Map<string, UserRow>();
@@ -116,7 +175,14 @@ async function createDemoData(ctx: AppContext, password: string): Promise<void> 
     }
     const id = (key: string) => user.get(key)?.id;
 
-    const ride = (customer: string, from: string, to: string, status: string, minutesAgo: number, driver?: string) => {
+    const ride = (
+      customer: string,
+      from: string,
+      to: string,
+      status: string,
+      minutesAgo: number,
+      driver?: string,
+    ) => {
       const customerId = id(customer);
       if (!customerId) return;
       const a = place(from);
@@ -149,7 +215,14 @@ async function createDemoData(ctx: AppContext, password: string): Promise<void> 
     ride('client', 'tnr-analakely', 'tnr-ivato', 'COMPLETED', 60 * 24 * 6, 'driver1');
     ride('client', 'tnr-mahamasina', 'tnr-behoririka', 'CANCELLED', 60 * 24 * 2);
 
-    const reservation = (customer: string, from: string, to: string, status: string, when: string, minutesAgo: number) => {
+    const reservation = (
+      customer: string,
+      from: string,
+      to: string,
+      status: string,
+      when: string,
+      minutesAgo: number,
+    ) => {
       const customerId = id(customer);
       if (!customerId) return;
       const a = place(from);
@@ -173,8 +246,22 @@ async function createDemoData(ctx: AppContext, password: string): Promise<void> 
       );
     };
     reservation('mialy', 'tnr-andohalo', 'tnr-ivato', 'PENDING', localTime(now, 1, 8, 0), 40);
-    reservation('faniry', 'tnr-ampefiloha', 'tnr-ambohimanga', 'CONFIRMED_ADMIN', localTime(now, 2, 14, 30), 90);
-    reservation('client', 'tnr-analakely', 'tnr-tanjombato', 'PENDING', localTime(now, 3, 7, 0), 20);
+    reservation(
+      'faniry',
+      'tnr-ampefiloha',
+      'tnr-ambohimanga',
+      'CONFIRMED_ADMIN',
+      localTime(now, 2, 14, 30),
+      90,
+    );
+    reservation(
+      'client',
+      'tnr-analakely',
+      'tnr-tanjombato',
+      'PENDING',
+      localTime(now, 3, 7, 0),
+      20,
+    );
 
     const delivery = (
       customer: string,
@@ -210,7 +297,8 @@ async function createDemoData(ctx: AppContext, password: string): Promise<void> 
           delivery_address: placeAddress(b),
           delivery_price: price ?? fareFor(km),
           delivery_type: type,
-          delivery_date: type === 'DEMAIN' ? new Date(Date.parse(created) + DAY).toISOString() : created,
+          delivery_date:
+            type === 'DEMAIN' ? new Date(Date.parse(created) + DAY).toISOString() : created,
           description: what,
           observation: type === 'URGENT' ? 'Fragile' : '',
           recipient_name: recipient[0],
@@ -220,9 +308,40 @@ async function createDemoData(ctx: AppContext, password: string): Promise<void> 
         created,
       );
     };
-    delivery('tiana', 'tnr-behoririka', 'tnr-67ha', 'URGENT', 'PENDING', undefined, ['Rabe Naina', '0331234567'], 'Documents administratifs', 15);
-    delivery('faniry', 'tnr-tsaralalana', 'tnr-itaosy', 'DEMAIN', 'PENDING', 4000, ['Rasoanaivo Lala', '0321234567'], 'Un sac de vêtements', 50);
-    delivery('client', 'tnr-ankadifotsy', 'tnr-anosy', 'URGENT', 'DELIVERED', undefined, ['Rakotonirina Zo', '0381234567'], 'Clés', 60 * 24 * 5, 'driver2');
+    delivery(
+      'tiana',
+      'tnr-behoririka',
+      'tnr-67ha',
+      'URGENT',
+      'PENDING',
+      undefined,
+      ['Rabe Naina', '0331234567'],
+      'Documents administratifs',
+      15,
+    );
+    delivery(
+      'faniry',
+      'tnr-tsaralalana',
+      'tnr-itaosy',
+      'DEMAIN',
+      'PENDING',
+      4000,
+      ['Rasoanaivo Lala', '0321234567'],
+      'Un sac de vêtements',
+      50,
+    );
+    delivery(
+      'client',
+      'tnr-ankadifotsy',
+      'tnr-anosy',
+      'URGENT',
+      'DELIVERED',
+      undefined,
+      ['Rakotonirina Zo', '0381234567'],
+      'Clés',
+      60 * 24 * 5,
+      'driver2',
+    );
 
     writeMeta(ctx.db, SEEDED, new Date(now).toISOString());
   })();

@@ -32,13 +32,16 @@ for (const signal of ['SIGINT', 'SIGTERM'] as const) {
 try {
   await app.listen({ host: settings.HOST, port: settings.PORT });
 } catch (error) {
-  console.error(`Impossible d'écouter sur ${settings.HOST}:${settings.PORT} : ${(error as Error).message}`);
+  console.error(
+    `Impossible d'écouter sur ${settings.HOST}:${settings.PORT} : ${(error as Error).message}`,
+  );
   process.exit(1);
 }
 
 const address = app.server.address();
 const port = typeof address === 'object' && address ? address.port : settings.PORT;
-const shownHost = settings.HOST === '0.0.0.0' || settings.HOST === '::' ? 'localhost' : settings.HOST;
+const shownHost =
+  settings.HOST === '0.0.0.0' || settings.HOST === '::' ? 'localhost' : settings.HOST;
 const origin = `http://${shownHost.includes(':') ? `[${shownHost}]` : shownHost}:${port}`;
 const lines = [
   '',

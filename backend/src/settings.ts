@@ -21,11 +21,16 @@ const schema = z.object({
     .string()
     .optional()
     .transform((v, issue) => {
-      if (v === undefined || v.trim() === '' || v.trim() === 'localhost') return 'localhost' as const;
+      if (v === undefined || v.trim() === '' || v.trim() === 'localhost')
+        return 'localhost' as const;
       if (v.trim() === '*') return '*' as const;
-      const origins = v.split(',').map((o) => o.trim()).filter(Boolean);
+      const origins = v
+        .split(',')
+        .map((o) => o.trim())
+        .filter(Boolean);
       for (const origin of origins) {
-        if (!/^https?:\/\/[^/\s]+$/.test(origin)) issue.addIssue({ code: 'custom', message: `origine invalide : ${origin}` });
+        if (!/^https?:\/\/[^/\s]+$/.test(origin))
+          issue.addIssue({ code: 'custom', message: `origine invalide : ${origin}` });
       }
       return origins;
     }),
@@ -40,7 +45,9 @@ export type Settings = Omit<z.infer<typeof schema>, 'DATA_DIR'> & { DATA_DIR: st
  */
 export function readSettings(env: NodeJS.ProcessEnv): Settings {
   // Empty variables count as unset, as in most shells' `VAR= command`.
-  const given = Object.fromEntries(Object.entries(env).filter(([, v]) => v !== undefined && v !== ''));
+  const given = Object.fromEntries(
+    Object.entries(env).filter(([, v]) => v !== undefined && v !== ''),
+  );
   const result = schema.safeParse(given);
   if (!result.success) {
     const lines = result.error.issues.map((i) => `  ${i.path.join('.')}: ${i.message}`);
@@ -49,6 +56,8 @@ export function readSettings(env: NodeJS.ProcessEnv): Settings {
   const base = env.INIT_CWD || process.cwd();
   return {
     ...result.data,
-    DATA_DIR: result.data.DATA_DIR ? resolve(base, result.data.DATA_DIR) : resolve(repositoryRoot, '.data'),
+    DATA_DIR: result.data.DATA_DIR
+      ? resolve(base, result.data.DATA_DIR)
+      : resolve(repositoryRoot, '.data'),
   };
 }

@@ -30,23 +30,32 @@ before(async () => {
   tokens.other = other.token;
   tokens.driver = await login(server.app, 'driver1@example.com');
   tokens.driver2 = await login(server.app, 'driver2@example.com');
-  const post = async (url: string, json: unknown) => (await call(server.app, 'POST', url, { token: tokens.owner, json })).body.id;
+  const post = async (url: string, json: unknown) =>
+    (await call(server.app, 'POST', url, { token: tokens.owner, json })).body.id;
   id.pendingRide = await post('/api/rides', rideBody());
   id.takenRide = await post('/api/rides', rideBody());
-  await call(server.app, 'PUT', `/api/rides/${id.takenRide}/accept`, { token: tokens.driver, json: { arrival_duration_minutes: 9 } });
+  await call(server.app, 'PUT', `/api/rides/${id.takenRide}/accept`, {
+    token: tokens.driver,
+    json: { arrival_duration_minutes: 9 },
+  });
   id.pendingBooking = await post('/api/reservations', reservationBody());
   id.takenBooking = await post('/api/reservations', reservationBody());
-  await call(server.app, 'PATCH', `/api/reservations/${id.takenBooking}/confirm-driver`, { token: tokens.driver });
+  await call(server.app, 'PATCH', `/api/reservations/${id.takenBooking}/confirm-driver`, {
+    token: tokens.driver,
+  });
   id.pendingParcel = await post('/api/deliveries', deliveryBody());
   id.takenParcel = await post('/api/deliveries', deliveryBody());
-  await call(server.app, 'PATCH', `/api/deliveries/${id.takenParcel}/confirm-driver`, { token: tokens.driver });
+  await call(server.app, 'PATCH', `/api/deliveries/${id.takenParcel}/confirm-driver`, {
+    token: tokens.driver,
+  });
   id.customer = owner.user.id;
 });
 after(() => server.close());
 
 type Who = 'nobody' | 'forged' | 'owner' | 'other' | 'driver' | 'driver2';
 
-// who, method, path (":x" names a fixture id), JSON body, expected status
+// One case a line: who, method, path (":x" names a fixture id), JSON body, expected status
+// prettier-ignore
 const refusals: [Who, InjectOptions['method'], string, unknown, number][] = [
   ['nobody', 'GET', '/api/rides/my-rides', undefined, 401],
   ['forged', 'GET', '/api/rides/my-rides', undefined, 401],
@@ -119,10 +128,20 @@ describe('refusals', () => {
     const before = await snapshot();
     for (const [who, method, template, body, expected] of refusals) {
       const url = template.replace(/:(\w+)/, (_, key: string) => String(id[key]));
-      const token = who === 'nobody' ? undefined : who === 'forged' ? `${tokens.owner!.slice(0, -2)}xx` : tokens[who];
+      const token =
+        who === 'nobody'
+          ? undefined
+          : who === 'forged'
+            ? `${tokens.owner!.slice(0, -2)}xx`
+            : tokens[who];
       const options =
         body === 'upload'
-          ? { token, ...multipart({}, [{ name: 'packageImage', filename: 'p.png', type: 'image/png', data: pngBytes }]) }
+          ? {
+              token,
+              ...multipart({}, [
+                { name: 'packageImage', filename: 'p.png', type: 'image/png', data: pngBytes },
+              ]),
+            }
           : { token, json: body };
       const { status, body: answer } = await call(server.app, method, url, options);
       const label = `${who} ${method} ${template}`;
@@ -135,9 +154,14 @@ describe('refusals', () => {
   });
 
   it('shows a driver his phone only to customers he has worked for', async () => {
-    const driverId = (await call(server.app, 'GET', '/api/user/profile', { token: tokens.driver })).body.data.id;
-    const forOwner = await call(server.app, 'GET', `/api/drivers/${driverId}`, { token: tokens.owner });
-    const forOther = await call(server.app, 'GET', `/api/drivers/${driverId}`, { token: tokens.other });
+    const driverId = (await call(server.app, 'GET', '/api/user/profile', { token: tokens.driver }))
+      .body.data.id;
+    const forOwner = await call(server.app, 'GET', `/api/drivers/${driverId}`, {
+      token: tokens.owner,
+    });
+    const forOther = await call(server.app, 'GET', `/api/drivers/${driverId}`, {
+      token: tokens.other,
+    });
     assert.equal(forOwner.body.phone, '0340000002');
     assert.equal('phone' in forOther.body, false);
     assert.equal(forOther.body.firstName, forOwner.body.firstName);

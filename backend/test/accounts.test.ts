@@ -1,6 +1,15 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { call, login, multipart, newCustomer, pngBytes, startServer, type StoredAccount, type TestServer } from './helpers';
+import {
+  call,
+  login,
+  multipart,
+  newCustomer,
+  pngBytes,
+  startServer,
+  type StoredAccount,
+  type TestServer,
+} from './helpers';
 
 let server: TestServer;
 before(async () => (server = await startServer()));
@@ -33,7 +42,10 @@ describe('sign-up', () => {
       { change: { email: first.fields.email.toUpperCase(), phone: '0339999991' }, word: 'Email' },
       { change: { email: 'other-addr@test.mg', phone: first.fields.phone }, word: 'phone' },
       // The same number written in its international form is the same number.
-      { change: { email: 'third-addr@test.mg', phone: `+261${first.fields.phone.slice(1)}` }, word: 'phone' },
+      {
+        change: { email: 'third-addr@test.mg', phone: `+261${first.fields.phone.slice(1)}` },
+        word: 'phone',
+      },
     ];
     for (const { change, word } of cases) {
       const form = multipart({ ...first.fields, ...change });
@@ -65,7 +77,13 @@ describe('sign-up', () => {
     const refused = { message: 'Numéro de téléphone invalide', statusCode: 400 };
     const { token, user } = await newCustomer(server.app);
     for (const [i, [phone, stored]] of phones.entries()) {
-      const fields = { firstName: 'Tel', lastName: 'Client', phone, email: `phone${i}@test.mg`, password: 'secret-123' };
+      const fields = {
+        firstName: 'Tel',
+        lastName: 'Client',
+        phone,
+        email: `phone${i}@test.mg`,
+        password: 'secret-123',
+      };
       const signUp = await call(server.app, 'POST', '/api/auth/register', multipart(fields));
       if (stored) {
         assert.equal(signUp.status, 201, phone);
@@ -73,11 +91,16 @@ describe('sign-up', () => {
         continue;
       }
       assert.deepEqual(signUp.body, refused, phone);
-      const signIn = await call(server.app, 'POST', '/api/auth/login', { json: { emailorPhone: fields.email, password: fields.password } });
+      const signIn = await call(server.app, 'POST', '/api/auth/login', {
+        json: { emailorPhone: fields.email, password: fields.password },
+      });
       assert.equal(signIn.status, 401, phone);
       const named = await call(server.app, 'PUT', '/api/user/profile', { token, json: { phone } });
       assert.deepEqual(named.body, refused, phone);
-      const form = await call(server.app, 'PUT', '/api/users/profile', { token, ...multipart({ phone }) });
+      const form = await call(server.app, 'PUT', '/api/users/profile', {
+        token,
+        ...multipart({ phone }),
+      });
       assert.deepEqual(form.body, refused, phone);
     }
     const me = await call(server.app, 'GET', '/api/user/profile', { token });
@@ -95,26 +118,56 @@ describe('sign-up', () => {
       [key.repeat(8), true],
     ];
     for (const [i, [password, accepted]] of passwords.entries()) {
-      const fields = { firstName: 'Mot', lastName: 'Passe', phone: `03477780${i}0`, email: `password${i}@test.mg`, password };
+      const fields = {
+        firstName: 'Mot',
+        lastName: 'Passe',
+        phone: `03477780${i}0`,
+        email: `password${i}@test.mg`,
+        password,
+      };
       const signUp = await call(server.app, 'POST', '/api/auth/register', multipart(fields));
-      const signIn = await call(server.app, 'POST', '/api/auth/login', { json: { emailorPhone: fields.email, password } });
+      const signIn = await call(server.app, 'POST', '/api/auth/login', {
+        json: { emailorPhone: fields.email, password },
+      });
       if (accepted) {
         assert.equal(signUp.status, 201, password);
         assert.equal(signIn.status, 200, password);
         continue;
       }
-      assert.deepEqual(signUp.body, { message: 'Le mot de passe doit contenir au moins 8 caractères', statusCode: 400 }, password);
+      assert.deepEqual(
+        signUp.body,
+        { message: 'Le mot de passe doit contenir au moins 8 caractères', statusCode: 400 },
+        password,
+      );
       assert.equal(signIn.status, 401, password);
       // Nothing was kept: the same e-mail and phone sign up with a longer password.
-      const retry = await call(server.app, 'POST', '/api/auth/register', multipart({ ...fields, password: 'long-enough' }));
+      const retry = await call(
+        server.app,
+        'POST',
+        '/api/auth/register',
+        multipart({ ...fields, password: 'long-enough' }),
+      );
       assert.equal(retry.status, 201, password);
     }
   });
 
   it('stores the profile picture under a generated name and serves it back', async () => {
     const form = multipart(
-      { firstName: 'Photo', lastName: 'Client', phone: '0347777001', email: 'photo@test.mg', password: 'photo-pass-1' },
-      [{ name: 'profileImage', filename: '../../etc/passwd.png', type: 'image/PNG', data: pngBytes }],
+      {
+        firstName: 'Photo',
+        lastName: 'Client',
+        phone: '0347777001',
+        email: 'photo@test.mg',
+        password: 'photo-pass-1',
+      },
+      [
+        {
+          name: 'profileImage',
+          filename: '../../etc/passwd.png',
+          type: 'image/PNG',
+          data: pngBytes,
+        },
+      ],
     );
     const { status, body } = await call(server.app, 'POST', '/api/auth/register', form);
     assert.equal(status, 201);
@@ -159,7 +212,9 @@ describe('sign-in', () => {
     const { fields } = await newCustomer(server.app);
     const statuses: number[] = [];
     for (let i = 0; i < 11; i++) {
-      const r = await call(server.app, 'POST', '/api/auth/login', { json: { emailorPhone: fields.email, password: 'bad' } });
+      const r = await call(server.app, 'POST', '/api/auth/login', {
+        json: { emailorPhone: fields.email, password: 'bad' },
+      });
       statuses.push(r.status);
     }
     assert.deepEqual(statuses, [...Array(10).fill(401), 429]);
@@ -192,15 +247,21 @@ describe('accounts stored before the current sign-up rules', () => {
       ['0141234567', 'zero-un-123', 401],
     ];
     for (const [emailorPhone, password, status] of cases) {
-      const { status: got, body } = await call(older.app, 'POST', '/api/auth/login', { json: { emailorPhone, password } });
+      const { status: got, body } = await call(older.app, 'POST', '/api/auth/login', {
+        json: { emailorPhone, password },
+      });
       assert.equal(got, status, emailorPhone);
-      if (status === 401) assert.deepEqual(body, { message: 'Identifiants invalides', statusCode: 401 });
+      if (status === 401)
+        assert.deepEqual(body, { message: 'Identifiants invalides', statusCode: 401 });
     }
   });
 
   it('keep a number the rule now refuses through a change of name', async () => {
     const token = await login(older.app, 'etranger@test.mg', 'etranger-123');
-    const put = await call(older.app, 'PUT', '/api/user/profile', { token, json: { name: 'Rajaona Paul' } });
+    const put = await call(older.app, 'PUT', '/api/user/profile', {
+      token,
+      json: { name: 'Rajaona Paul' },
+    });
     assert.equal(put.status, 200);
     assert.equal(put.body.data.phone, '+1234567890');
   });
@@ -208,11 +269,17 @@ describe('accounts stored before the current sign-up rules', () => {
 
 describe('password reset request', () => {
   it('answers the same whether or not the address has an account', async () => {
-    const known = await call(server.app, 'POST', '/api/auth/forgot-password', { json: { email: 'client@example.com' } });
-    const unknown = await call(server.app, 'POST', '/api/auth/forgot-password', { json: { email: 'nobody@example.com' } });
+    const known = await call(server.app, 'POST', '/api/auth/forgot-password', {
+      json: { email: 'client@example.com' },
+    });
+    const unknown = await call(server.app, 'POST', '/api/auth/forgot-password', {
+      json: { email: 'nobody@example.com' },
+    });
     assert.equal(known.status, 200);
     assert.deepEqual(unknown.body, known.body);
-    const bad = await call(server.app, 'POST', '/api/auth/forgot-password', { json: { email: 'not an address' } });
+    const bad = await call(server.app, 'POST', '/api/auth/forgot-password', {
+      json: { email: 'not an address' },
+    });
     assert.equal(bad.status, 400);
     assert.equal(bad.body.message, 'Adresse email invalide');
   });
@@ -241,18 +308,26 @@ describe('profile', () => {
 
   it('changes only the parts sent in the multipart update, and replaces the picture', async () => {
     const { token, user } = await newCustomer(server.app);
-    const onlyPhone = await call(server.app, 'PUT', '/api/users/profile', { token, ...multipart({ phone: '0328800001' }) });
+    const onlyPhone = await call(server.app, 'PUT', '/api/users/profile', {
+      token,
+      ...multipart({ phone: '0328800001' }),
+    });
     assert.equal(onlyPhone.status, 200);
     assert.deepEqual({ ...onlyPhone.body, phone: user.phone, updatedAt: user.updatedAt }, user);
     assert.equal(onlyPhone.body.phone, '0328800001');
 
     const withPicture = await call(server.app, 'PUT', '/api/users/profile', {
       token,
-      ...multipart({}, [{ name: 'profileImage', filename: 'photo.png', type: 'image/png', data: pngBytes }]),
+      ...multipart({}, [
+        { name: 'profileImage', filename: 'photo.png', type: 'image/png', data: pngBytes },
+      ]),
     });
     assert.equal(withPicture.status, 200);
     assert.equal(withPicture.body.lastName, user.lastName);
-    const picture = await server.app.inject({ method: 'GET', url: `/${withPicture.body.profileImage}` });
+    const picture = await server.app.inject({
+      method: 'GET',
+      url: `/${withPicture.body.profileImage}`,
+    });
     assert.deepEqual(picture.rawPayload, pngBytes);
   });
 
@@ -260,7 +335,10 @@ describe('profile', () => {
     const a = await newCustomer(server.app);
     const b = await newCustomer(server.app);
     const token = 'ExponentPushToken[device-1]';
-    const saved = await call(server.app, 'POST', '/api/users/save-token', { token: a.token, json: { token } });
+    const saved = await call(server.app, 'POST', '/api/users/save-token', {
+      token: a.token,
+      json: { token },
+    });
     assert.equal(saved.status, 200);
     const signIn = await call(server.app, 'POST', '/api/auth/login', {
       json: { emailorPhone: a.fields.email, password: a.fields.password },

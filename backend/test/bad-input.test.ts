@@ -26,25 +26,46 @@ before(async () => {
   server = await startServer();
   customer = await newCustomer(server.app);
   driver = await login(server.app, 'driver1@example.com');
-  rideId = (await call(server.app, 'POST', '/api/rides', { token: customer.token, json: rideBody() })).body.id;
-  parcelId = (await call(server.app, 'POST', '/api/deliveries', { token: customer.token, json: deliveryBody() })).body.id;
+  rideId = (
+    await call(server.app, 'POST', '/api/rides', { token: customer.token, json: rideBody() })
+  ).body.id;
+  parcelId = (
+    await call(server.app, 'POST', '/api/deliveries', {
+      token: customer.token,
+      json: deliveryBody(),
+    })
+  ).body.id;
 });
 after(() => server.close());
 
 const signUp = (fields: Record<string, string>, files: Parameters<typeof multipart>[1] = []) =>
   multipart(
-    { firstName: 'Bad', lastName: 'Input', phone: '0345550001', email: 'bad.input@test.mg', password: 'bad-input-pw', ...fields },
+    {
+      firstName: 'Bad',
+      lastName: 'Input',
+      phone: '0345550001',
+      email: 'bad.input@test.mg',
+      password: 'bad-input-pw',
+      ...fields,
+    },
     files,
   );
-const file = (name: string, data: Buffer, filename = 'photo.png') => [{ name, filename, type: 'image/png', data }];
+const file = (name: string, data: Buffer, filename = 'photo.png') => [
+  { name, filename, type: 'image/png', data },
+];
 const textFile = Buffer.from('just some text, not a picture');
 const tooBig = Buffer.concat([pngBytes, Buffer.alloc(5 * 1024 * 1024)]);
-const raw = (payload: string, type = 'application/json') => ({ payload, headers: { 'content-type': type } });
+const raw = (payload: string, type = 'application/json') => ({
+  payload,
+  headers: { 'content-type': type },
+});
 
 type Sender = 'customer' | 'driver' | 'nobody';
 type Body = { json: unknown } | ReturnType<typeof multipart> | ReturnType<typeof raw> | undefined;
 
-// sender, method, url (":ride" and ":parcel" are fixtures), body, expected status, words of the message
+// One case a line: sender, method, url (":ride" and ":parcel" are fixtures), body, expected status,
+// words of the message
+// prettier-ignore
 const cases: [Sender, InjectOptions['method'], string, Body, number, RegExp][] = [
   ['nobody', 'POST', '/api/auth/login', raw('{"emailorPhone": "client@example.com",'), 400, /JSON/],
   ['nobody', 'POST', '/api/auth/login', raw('emailorPhone=x', 'text/plain'), 415, /contenu/],
@@ -118,8 +139,13 @@ describe('bad input', () => {
     const state = async () =>
       JSON.stringify([
         (await call(server.app, 'GET', '/api/rides', { token: customer.token })).body,
-        (await call(server.app, 'GET', '/api/deliveries/my-deliveries', { token: customer.token })).body,
-        (await call(server.app, 'GET', '/api/reservations/my-reservations', { token: customer.token })).body,
+        (await call(server.app, 'GET', '/api/deliveries/my-deliveries', { token: customer.token }))
+          .body,
+        (
+          await call(server.app, 'GET', '/api/reservations/my-reservations', {
+            token: customer.token,
+          })
+        ).body,
         (await call(server.app, 'GET', '/api/user/profile', { token: customer.token })).body,
         (await call(server.app, 'GET', '/api/drivers', { token: customer.token })).body,
         uploads(),
@@ -127,7 +153,10 @@ describe('bad input', () => {
     const before = await state();
     for (const [who, method, template, body, expected, words] of cases) {
       const url = template.replace(':ride', String(rideId)).replace(':parcel', String(parcelId));
-      const { status, body: answer } = await call(server.app, method, url, { token: token[who], ...body });
+      const { status, body: answer } = await call(server.app, method, url, {
+        token: token[who],
+        ...body,
+      });
       const label = `${method} ${template} ${JSON.stringify(body && 'json' in body ? body.json : '').slice(0, 80)}`;
       assert.equal(status, expected, `${label} → ${JSON.stringify(answer)}`);
       assert.equal(answer.statusCode, expected, label);
@@ -140,10 +169,15 @@ describe('bad input', () => {
     const tricky = `Chez "Bozy" l'épicier'); DROP TABLE rides; -- ${'\u2019'}Ambohijatovo${'\u2019'} OR 1=1`;
     const created = await call(server.app, 'POST', '/api/rides', {
       token: customer.token,
-      json: rideBody({ origin_address: tricky, precision_location_origin: "SELECT * FROM users WHERE '1'='1'" }),
+      json: rideBody({
+        origin_address: tricky,
+        precision_location_origin: "SELECT * FROM users WHERE '1'='1'",
+      }),
     });
     assert.equal(created.status, 201);
-    const read = await call(server.app, 'GET', `/api/rides/${created.body.id}`, { token: customer.token });
+    const read = await call(server.app, 'GET', `/api/rides/${created.body.id}`, {
+      token: customer.token,
+    });
     assert.equal(read.body.origin_address, tricky);
     assert.equal(read.body.precision_location_origin, "SELECT * FROM users WHERE '1'='1'");
     const stillThere = await call(server.app, 'GET', '/api/rides/availables', { token: driver });

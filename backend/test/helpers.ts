@@ -30,7 +30,10 @@ export interface StoredAccount {
  * An app with the demo data and a notifier that records; on an in-memory database, or on a
  * file that already holds `stored` accounts, which sign-up's rules never see.
  */
-export async function startServer(options: Partial<AppOptions> = {}, stored: StoredAccount[] = []): Promise<TestServer> {
+export async function startServer(
+  options: Partial<AppOptions> = {},
+  stored: StoredAccount[] = [],
+): Promise<TestServer> {
   const dataDir = mkdtempSync(join(tmpdir(), 'koriva-test-'));
   let dbPath = ':memory:';
   if (stored.length) {
@@ -38,7 +41,14 @@ export async function startServer(options: Partial<AppOptions> = {}, stored: Sto
     const db = openDatabase(dbPath);
     const users = new UserRepository(db);
     for (const { email, phone, password } of stored) {
-      users.create({ role: 'CUSTOMER', firstName: 'Ancien', lastName: 'Compte', email, phone, passwordHash: await hashPassword(password) });
+      users.create({
+        role: 'CUSTOMER',
+        firstName: 'Ancien',
+        lastName: 'Compte',
+        email,
+        phone,
+        passwordHash: await hashPassword(password),
+      });
     }
     db.close();
   }
@@ -63,7 +73,7 @@ export async function startServer(options: Partial<AppOptions> = {}, stored: Sto
   };
 }
 
-export type Json = any; // eslint-disable-line @typescript-eslint/no-explicit-any
+export type Json = any;
 
 export interface Call {
   status: number;
@@ -76,7 +86,12 @@ export async function call(
   app: FastifyInstance,
   method: InjectOptions['method'],
   url: string,
-  options: { token?: string; json?: unknown; payload?: InjectOptions['payload']; headers?: Record<string, string> } = {},
+  options: {
+    token?: string;
+    json?: unknown;
+    payload?: InjectOptions['payload'];
+    headers?: Record<string, string>;
+  } = {},
 ): Promise<Call> {
   const headers: Record<string, string> = { ...options.headers };
   if (options.token) headers.authorization = `Bearer ${options.token}`;
@@ -91,9 +106,16 @@ export async function call(
   return { status: response.statusCode, body, response };
 }
 
-export async function login(app: FastifyInstance, emailorPhone: string, password = DEMO_PASSWORD): Promise<string> {
-  const { status, body } = await call(app, 'POST', '/api/auth/login', { json: { emailorPhone, password } });
-  if (status !== 200) throw new Error(`login of ${emailorPhone} failed: ${status} ${JSON.stringify(body)}`);
+export async function login(
+  app: FastifyInstance,
+  emailorPhone: string,
+  password = DEMO_PASSWORD,
+): Promise<string> {
+  const { status, body } = await call(app, 'POST', '/api/auth/login', {
+    json: { emailorPhone, password },
+  });
+  if (status !== 200)
+    throw new Error(`login of ${emailorPhone} failed: ${status} ${JSON.stringify(body)}`);
   return body.access_token;
 }
 
@@ -108,7 +130,11 @@ export function multipart(fields: Record<string, string>, files: FilePart[] = []
   const boundary = `----koriva${Math.random().toString(16).slice(2)}`;
   const chunks: Buffer[] = [];
   for (const [name, value] of Object.entries(fields)) {
-    chunks.push(Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`));
+    chunks.push(
+      Buffer.from(
+        `--${boundary}\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`,
+      ),
+    );
   }
   for (const file of files) {
     chunks.push(
@@ -120,11 +146,17 @@ export function multipart(fields: Record<string, string>, files: FilePart[] = []
     );
   }
   chunks.push(Buffer.from(`--${boundary}--\r\n`));
-  return { payload: Buffer.concat(chunks), headers: { 'content-type': `multipart/form-data; boundary=${boundary}` } };
+  return {
+    payload: Buffer.concat(chunks),
+    headers: { 'content-type': `multipart/form-data; boundary=${boundary}` },
+  };
 }
 
 export const pngBytes = new Raster(3, 2, [200, 30, 30]).toPng();
-export const jpegBytes = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10]), Buffer.from('JFIF\0 fake body')]);
+export const jpegBytes = Buffer.concat([
+  Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10]),
+  Buffer.from('JFIF\0 fake body'),
+]);
 
 let counter = 0;
 /** A new customer account through the sign-up form; returns its token and record. */
@@ -206,7 +238,11 @@ export function deliveryBody(overrides: Record<string, unknown> = {}) {
 }
 
 /** Width, height and the RGB pixels of an 8-bit RGB PNG without interlace, as this server writes them. */
-export function readPng(png: Buffer): { width: number; height: number; pixel(x: number, y: number): number[] } {
+export function readPng(png: Buffer): {
+  width: number;
+  height: number;
+  pixel(x: number, y: number): number[];
+} {
   if (!png.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))) {
     throw new Error('not a PNG');
   }

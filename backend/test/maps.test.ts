@@ -15,7 +15,9 @@ const directions = (query: string) => call(server.app, 'GET', `/maps/api/directi
 
 describe('directions', () => {
   it('gives one route whose length and time agree with its encoded path', async () => {
-    const { status, body } = await directions(`origin=${at(tana.analakely)}&destination=${at(tana.ivandry)}&${KEY}`);
+    const { status, body } = await directions(
+      `origin=${at(tana.analakely)}&destination=${at(tana.ivandry)}&${KEY}`,
+    );
     assert.equal(status, 200);
     assert.equal(body.status, 'OK');
     assert.equal(body.routes.length, 1);
@@ -27,7 +29,10 @@ describe('directions', () => {
     assert.ok(Math.abs(leg.distance.value - metres) <= 2, `${leg.distance.value} vs ${metres}`);
     // Bent, not straight, yet not absurd.
     const straight = haversineMetres(tana.analakely, tana.ivandry);
-    assert.ok(metres > straight * 1.005 && metres < straight * 1.6, `${metres} vs straight ${straight}`);
+    assert.ok(
+      metres > straight * 1.005 && metres < straight * 1.6,
+      `${metres} vs straight ${straight}`,
+    );
     const kmh = leg.distance.value / 1000 / (leg.duration.value / 3600);
     assert.ok(kmh >= 18 && kmh <= 26, `speed ${kmh}`);
     assert.ok(Number.isInteger(leg.distance.value) && Number.isInteger(leg.duration.value));
@@ -40,13 +45,18 @@ describe('directions', () => {
     const polylines = body.routes.map((r: Json) => r.overview_polyline.points);
     assert.equal(new Set(polylines).size, 3);
     const durations = body.routes.map((r: Json) => r.legs[0].duration.value);
-    assert.deepEqual(durations, [...durations].sort((a, b) => a - b));
+    assert.deepEqual(
+      durations,
+      [...durations].sort((a, b) => a - b),
+    );
     for (const route of body.routes) {
       const metres = pathMetres(decodePolyline(route.overview_polyline.points));
       assert.ok(Math.abs(route.legs[0].distance.value - metres) <= 2);
     }
     assert.deepEqual((await directions(query)).body, body);
-    const short = await directions(`origin=${at(tana.anosy)}&destination=-18.9222,47.5181&alternatives=true&${KEY}`);
+    const short = await directions(
+      `origin=${at(tana.anosy)}&destination=-18.9222,47.5181&alternatives=true&${KEY}`,
+    );
     assert.equal(short.body.routes.length, 1);
   });
 
@@ -65,14 +75,22 @@ describe('directions', () => {
       assert.equal(status, 200, query);
       assert.equal(body.status, expected, query);
       assert.deepEqual(body.routes, [], query);
-      assert.equal(typeof body.error_message === 'string', expected === 'REQUEST_DENIED' || expected === 'INVALID_REQUEST', query);
+      assert.equal(
+        typeof body.error_message === 'string',
+        expected === 'REQUEST_DENIED' || expected === 'INVALID_REQUEST',
+        query,
+      );
     }
   });
 });
 
 describe('places', () => {
   const autocomplete = (input: string, key = KEY) =>
-    call(server.app, 'GET', `/maps/api/place/autocomplete/json?input=${encodeURIComponent(input)}&language=fr&location=Madagascar,%20Antananarivo&${key}`);
+    call(
+      server.app,
+      'GET',
+      `/maps/api/place/autocomplete/json?input=${encodeURIComponent(input)}&language=fr&location=Madagascar,%20Antananarivo&${key}`,
+    );
 
   it('holds at least forty places around Antananarivo', () => {
     assert.ok(places.length >= 40);
@@ -98,7 +116,9 @@ describe('places', () => {
       assert.equal(body.predictions[0].structured_formatting.main_text, name, input);
       assert.match(body.predictions[0].description, /Antananarivo, Madagascar$/, input);
     }
-    const anosy = (await autocomplete('Anosy')).body.predictions.map((p: Json) => p.structured_formatting.main_text);
+    const anosy = (await autocomplete('Anosy')).body.predictions.map(
+      (p: Json) => p.structured_formatting.main_text,
+    );
     assert.equal(anosy[0], 'Anosy');
     const none = await autocomplete('xyzzy');
     assert.deepEqual(none.body, { predictions: [], status: 'ZERO_RESULTS' });
@@ -109,20 +129,33 @@ describe('places', () => {
   it('gives the coordinates of a suggestion in its details', async () => {
     const { body } = await autocomplete('Mahamasina');
     const placeId = body.predictions[0].place_id;
-    const details = await call(server.app, 'GET', `/maps/api/place/details/json?place_id=${placeId}&${KEY}`);
+    const details = await call(
+      server.app,
+      'GET',
+      `/maps/api/place/details/json?place_id=${placeId}&${KEY}`,
+    );
     assert.equal(details.body.status, 'OK');
     assert.equal(details.body.result.name, 'Mahamasina');
     assert.ok(Math.abs(details.body.result.geometry.location.lat - -18.92) < 0.01);
     assert.ok(Math.abs(details.body.result.geometry.location.lng - 47.525) < 0.01);
-    const unknown = await call(server.app, 'GET', `/maps/api/place/details/json?place_id=nope&${KEY}`);
+    const unknown = await call(
+      server.app,
+      'GET',
+      `/maps/api/place/details/json?place_id=nope&${KEY}`,
+    );
     assert.equal(unknown.body.status, 'NOT_FOUND');
   });
 
   it('names the nearest place for a position, with street, city and region', async () => {
-    const { body } = await call(server.app, 'GET', `/maps/api/geocode/json?latlng=-18.9070,47.5250&${KEY}`);
+    const { body } = await call(
+      server.app,
+      'GET',
+      `/maps/api/geocode/json?latlng=-18.9070,47.5250&${KEY}`,
+    );
     assert.equal(body.status, 'OK');
     const result = body.results[0];
-    const component = (type: string) => result.address_components.find((c: Json) => c.types.includes(type))?.long_name;
+    const component = (type: string) =>
+      result.address_components.find((c: Json) => c.types.includes(type))?.long_name;
     assert.equal(result.address_components[0].long_name, 'Analakely');
     assert.equal(component('route'), "Avenue de l'Indépendance");
     assert.equal(component('locality'), 'Antananarivo');
@@ -136,23 +169,32 @@ describe('places', () => {
 });
 
 describe('static map', () => {
-  const map = (query: string) => server.app.inject({ method: 'GET', url: `/v1/staticmap?${query}` });
+  const map = (query: string) =>
+    server.app.inject({ method: 'GET', url: `/v1/staticmap?${query}` });
 
   it('draws a PNG of the requested size with the pin tip at the centre', async () => {
-    const response = await map('style=osm-bright&width=600&height=400&center=lonlat:47.5253,-18.9066&zoom=14&apiKey=abc');
+    const response = await map(
+      'style=osm-bright&width=600&height=400&center=lonlat:47.5253,-18.9066&zoom=14&apiKey=abc',
+    );
     assert.equal(response.statusCode, 200);
     assert.equal(response.headers['content-type'], 'image/png');
     const png = readPng(response.rawPayload);
     assert.equal(png.width, 600);
     assert.equal(png.height, 400);
     // The pin stands on the centre (300, 200): its tip just above it, its head higher up.
-    for (const [x, y] of [[300, 198], [300, 168]] as const) {
+    for (const [x, y] of [
+      [300, 198],
+      [300, 168],
+    ] as const) {
       const [r, g, b] = png.pixel(x, y);
       assert.ok(r! > 180 && g! < 90 && b! < 90, `pin colour at ${x},${y}: ${[r, g, b]}`);
     }
     const corner = png.pixel(0, 0);
     assert.ok(!(corner[0]! > 180 && corner[1]! < 90), 'the corner is map, not pin');
-    const twice = readPng((await map('width=150&height=100&center=lonlat:47.5,-18.9&scaleFactor=2&apiKey=abc')).rawPayload);
+    const twice = readPng(
+      (await map('width=150&height=100&center=lonlat:47.5,-18.9&scaleFactor=2&apiKey=abc'))
+        .rawPayload,
+    );
     assert.deepEqual([twice.width, twice.height], [300, 200]);
   });
 
@@ -181,7 +223,11 @@ describe('browser access', () => {
       server.app.inject({
         method: 'OPTIONS',
         url: '/api/rides',
-        headers: { origin, 'access-control-request-method': 'POST', 'access-control-request-headers': 'authorization,content-type' },
+        headers: {
+          origin,
+          'access-control-request-method': 'POST',
+          'access-control-request-headers': 'authorization,content-type',
+        },
       });
     for (const origin of ['http://localhost:8081', 'http://127.0.0.1:4173']) {
       const response = await preflight(origin);

@@ -27,7 +27,11 @@ describe('polyline', () => {
       lat: Math.round((random() * 180 - 90) * 1e5) / 1e5,
       lng: Math.round((random() * 360 - 180) * 1e5) / 1e5,
     }));
-    path.push({ lat: 0, lng: 0 }, { lat: -0.00001, lng: 179.99999 }, { lat: 0.00001, lng: -179.99999 });
+    path.push(
+      { lat: 0, lng: 0 },
+      { lat: -0.00001, lng: 179.99999 },
+      { lat: 0.00001, lng: -179.99999 },
+    );
     assert.deepEqual(decodePolyline(encodePolyline(path)), path);
   });
 

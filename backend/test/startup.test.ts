@@ -1,5 +1,13 @@
 import assert from 'node:assert/strict';
-import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import {
+  existsSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { after, describe, it } from 'node:test';
@@ -51,7 +59,9 @@ describe('first and later starts on one data folder', () => {
     );
     const session = await signIn(first, password);
     assert.equal(session.status, 200);
-    const offered = await call(first, 'GET', '/api/rides/availables', { token: session.body.access_token });
+    const offered = await call(first, 'GET', '/api/rides/availables', {
+      token: session.body.access_token,
+    });
     assert.ok(offered.body.length >= 3);
     const drivers = await call(first, 'GET', '/api/drivers/', { token: session.body.access_token });
     assert.ok(drivers.body.every((d: { latitude?: number }) => typeof d.latitude === 'number'));
@@ -62,8 +72,13 @@ describe('first and later starts on one data folder', () => {
     assert.equal(second.demo?.password, null);
     assert.equal((await signIn(second, password)).status, 200);
     // The token of the first run still opens the account: the secret was kept.
-    const again = await call(second, 'GET', '/api/rides/availables', { token: session.body.access_token });
-    assert.deepEqual(again.body.map((r: { id: number }) => r.id), offered.body.map((r: { id: number }) => r.id));
+    const again = await call(second, 'GET', '/api/rides/availables', {
+      token: session.body.access_token,
+    });
+    assert.deepEqual(
+      again.body.map((r: { id: number }) => r.id),
+      offered.body.map((r: { id: number }) => r.id),
+    );
     await second.close();
 
     const third = await start(dir, { demoPassword: 'a-new-demo-password' });
@@ -86,7 +101,10 @@ describe('first and later starts on one data folder', () => {
 
   it('starts empty with seeding off and signs tokens with the given secret', async () => {
     const dir = dataFolder();
-    const app = await start(dir, { seed: false, tokenSecret: 'a-token-secret-of-forty-characters-long' });
+    const app = await start(dir, {
+      seed: false,
+      tokenSecret: 'a-token-secret-of-forty-characters-long',
+    });
     assert.equal(app.demo, null);
     assert.equal(existsSync(join(dir, 'demo-password')), false);
     assert.equal(existsSync(join(dir, 'token-secret')), false);
@@ -98,13 +116,25 @@ describe('first and later starts on one data folder', () => {
 describe('migrations', () => {
   it('apply each step once, and a failing step leaves nothing behind', () => {
     const db = new Database(':memory:');
-    assert.deepEqual(migrate(db, migrations), migrations.map((m) => m.version));
+    assert.deepEqual(
+      migrate(db, migrations),
+      migrations.map((m) => m.version),
+    );
     assert.deepEqual(migrate(db, migrations), []);
-    const broken = [...migrations, { version: 99, name: 'broken', sql: 'CREATE TABLE half (x); INSERT INTO nowhere VALUES (1);' }];
+    const broken = [
+      ...migrations,
+      {
+        version: 99,
+        name: 'broken',
+        sql: 'CREATE TABLE half (x); INSERT INTO nowhere VALUES (1);',
+      },
+    ];
     assert.throws(() => migrate(db, broken), /nowhere/);
     const half = db.prepare("SELECT name FROM sqlite_master WHERE name = 'half'").get();
     assert.equal(half, undefined);
-    assert.deepEqual(db.prepare('SELECT MAX(version) AS v FROM schema_migrations').get(), { v: migrations.at(-1)!.version });
+    assert.deepEqual(db.prepare('SELECT MAX(version) AS v FROM schema_migrations').get(), {
+      v: migrations.at(-1)!.version,
+    });
     db.close();
   });
 });
@@ -141,8 +171,18 @@ describe('settings', () => {
 
   it('refuse impossible values, naming each', () => {
     assert.throws(
-      () => readSettings({ PORT: 'eighty', SEED: 'maybe', TOKEN_SECRET: 'short', UPLOAD_LIMIT_MB: '-1', CORS_ORIGINS: 'localhost:8081' }),
-      (error: Error) => ['PORT', 'SEED', 'TOKEN_SECRET', 'UPLOAD_LIMIT_MB', 'CORS_ORIGINS'].every((k) => error.message.includes(k)),
+      () =>
+        readSettings({
+          PORT: 'eighty',
+          SEED: 'maybe',
+          TOKEN_SECRET: 'short',
+          UPLOAD_LIMIT_MB: '-1',
+          CORS_ORIGINS: 'localhost:8081',
+        }),
+      (error: Error) =>
+        ['PORT', 'SEED', 'TOKEN_SECRET', 'UPLOAD_LIMIT_MB', 'CORS_ORIGINS'].every((k) =>
+          error.message.includes(k),
+        ),
     );
   });
 });
@@ -157,27 +197,50 @@ describe('logging', () => {
       tokenSecret: 'a-token-secret-of-forty-characters-long',
       logger: { level: 'trace', stream: { write: (line: string) => lines.push(line) } },
     });
-    await call(app, 'GET', '/maps/api/directions/json?origin=-18.9,47.5&destination=-18.91,47.52&key=GOOGLE-KEY-123');
-    await app.inject({ method: 'GET', url: '/v1/staticmap?width=10&height=10&center=lonlat:47.5,-18.9&apiKey=GEO-KEY-456' });
+    await call(
+      app,
+      'GET',
+      '/maps/api/directions/json?origin=-18.9,47.5&destination=-18.91,47.52&key=GOOGLE-KEY-123',
+    );
+    await app.inject({
+      method: 'GET',
+      url: '/v1/staticmap?width=10&height=10&center=lonlat:47.5,-18.9&apiKey=GEO-KEY-456',
+    });
     const session = await call(app, 'POST', '/api/auth/login', {
       json: { emailorPhone: 'client@example.com', password: 'demo-password-in-test' },
     });
     const driver = await call(app, 'POST', '/api/auth/login', {
       json: { emailorPhone: 'driver1@example.com', password: 'demo-password-in-test' },
     });
-    await call(app, 'POST', '/api/users/save-token', { token: driver.body.access_token, json: { token: 'ExponentPushToken[abcdefghijklmnop]' } });
+    await call(app, 'POST', '/api/users/save-token', {
+      token: driver.body.access_token,
+      json: { token: 'ExponentPushToken[abcdefghijklmnop]' },
+    });
     await call(app, 'POST', '/api/rides', {
       token: session.body.access_token,
       json: {
-        origin_address: 'A', origin_latitude: -18.9, origin_longitude: 47.5, destination_address: 'B',
-        destination_latitude: -18.91, destination_longitude: 47.52, fare_price: 5000, distanceKm: 2,
+        origin_address: 'A',
+        origin_latitude: -18.9,
+        origin_longitude: 47.5,
+        destination_address: 'B',
+        destination_latitude: -18.91,
+        destination_longitude: 47.52,
+        fare_price: 5000,
+        distanceKm: 2,
       },
     });
     await app.close();
     const log = lines.join('');
     assert.match(log, /key=\[hidden\]/);
     assert.match(log, /push to user \d+: Nouvelle course/);
-    for (const secret of ['GOOGLE-KEY-123', 'GEO-KEY-456', 'demo-password-in-test', session.body.access_token, 'abcdefghijklmnop', 'a-token-secret']) {
+    for (const secret of [
+      'GOOGLE-KEY-123',
+      'GEO-KEY-456',
+      'demo-password-in-test',
+      session.body.access_token,
+      'abcdefghijklmnop',
+      'a-token-secret',
+    ]) {
       assert.equal(log.includes(secret), false, secret);
     }
   });
@@ -185,9 +248,16 @@ describe('logging', () => {
 
 describe('health check', () => {
   it("answers with the package's version on /api, /api/ and /api/health, and on /health for start-up waits", async () => {
-    const { version } = JSON.parse(readFileSync(new URL('../package.json', import.meta.url), 'utf8'));
+    const { version } = JSON.parse(
+      readFileSync(new URL('../package.json', import.meta.url), 'utf8'),
+    );
     assert.match(version, /^\d+\.\d+\.\d+/);
-    const app = await buildApp({ dbPath: ':memory:', dataDir: dataFolder(), seed: false, tokenSecret: 'a-token-secret-of-forty-characters-long' });
+    const app = await buildApp({
+      dbPath: ':memory:',
+      dataDir: dataFolder(),
+      seed: false,
+      tokenSecret: 'a-token-secret-of-forty-characters-long',
+    });
     for (const url of ['/api', '/api/', '/api/health', '/health']) {
       const { status, body } = await call(app, 'GET', url);
       assert.equal(status, 200, url);
@@ -199,7 +269,12 @@ describe('health check', () => {
 
 describe('server faults', () => {
   it('answer 500 with a neutral message, never the fault itself', async () => {
-    const app = await buildApp({ dbPath: ':memory:', dataDir: dataFolder(), seed: false, tokenSecret: 'a-token-secret-of-forty-characters-long' });
+    const app = await buildApp({
+      dbPath: ':memory:',
+      dataDir: dataFolder(),
+      seed: false,
+      tokenSecret: 'a-token-secret-of-forty-characters-long',
+    });
     app.get('/fault', async () => {
       throw new Error('SQLITE_CORRUPT at /srv/koriva/.data/koriva.db');
     });

@@ -1,5 +1,6 @@
 import type { FastifyRequest } from 'fastify';
-import type { AppContext } from '../context';
+import { z } from 'zod';
+import { currentUser, type AppContext } from '../context';
 import { forbidden, unauthorized } from '../errors';
 import type { Role, UserRow } from '../repositories/users';
 
@@ -21,4 +22,18 @@ export function requireRole(user: UserRow, role: Role): void {
   if (user.role !== role) {
     throw forbidden(role === 'DRIVER' ? 'Réservé aux chauffeurs' : 'Réservé aux clients');
   }
+}
+
+/**
+ * preValidation hook for routes kept to one role. The role is judged after the path's
+ * parameters and before the body: a malformed id reads as such to anyone, and a body is only
+ * judged for those allowed to send it.
+ */
+export function onlyFor(role: Role) {
+  return async (request: FastifyRequest) => {
+    const params = request.routeOptions.schema?.params;
+    // The validation step that follows answers for a malformed id.
+    if (params instanceof z.ZodType && !params.safeParse(request.params).success) return;
+    requireRole(currentUser(request), role);
+  };
 }

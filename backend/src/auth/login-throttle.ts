@@ -19,7 +19,8 @@ export class LoginThrottle {
 
   fail(key: string, now = Date.now()): void {
     const entry = this.failures.get(key);
-    if (!entry || now - entry.since > this.windowMs) this.failures.set(key, { count: 1, since: now });
+    if (!entry || now - entry.since > this.windowMs)
+      this.failures.set(key, { count: 1, since: now });
     else entry.count++;
     if (this.failures.size > 10_000) this.prune(now);
   }
@@ -29,6 +30,7 @@ export class LoginThrottle {
   }
 
   private prune(now: number): void {
-    for (const [key, entry] of this.failures) if (now - entry.since > this.windowMs) this.failures.delete(key);
+    for (const [key, entry] of this.failures)
+      if (now - entry.since > this.windowMs) this.failures.delete(key);
   }
 }

@@ -32,8 +32,14 @@ export class TokenSigner {
     const given = Buffer.from(mac);
     if (expected.length !== given.length || !timingSafeEqual(expected, given)) return undefined;
     try {
-      const claims = JSON.parse(Buffer.from(body, 'base64url').toString('utf8')) as Partial<TokenClaims>;
-      if (!Number.isSafeInteger(claims.sub) || typeof claims.exp !== 'number' || typeof claims.iat !== 'number') {
+      const claims = JSON.parse(
+        Buffer.from(body, 'base64url').toString('utf8'),
+      ) as Partial<TokenClaims>;
+      if (
+        !Number.isSafeInteger(claims.sub) ||
+        typeof claims.exp !== 'number' ||
+        typeof claims.iat !== 'number'
+      ) {
         return undefined;
       }
       if (claims.exp * 1000 <= now) return undefined;

@@ -21,7 +21,9 @@ export interface RouteStep {
 }
 
 export function formatDistance(metres: number): string {
-  return metres < 1000 ? `${Math.round(metres)} m` : `${(metres / 1000).toFixed(1).replace('.', ',')} km`;
+  return metres < 1000
+    ? `${Math.round(metres)} m`
+    : `${(metres / 1000).toFixed(1).replace('.', ',')} km`;
 }
 
 export function formatDuration(seconds: number): string {
@@ -32,7 +34,10 @@ export function formatDuration(seconds: number): string {
   return `${hours} heure${hours > 1 ? 's' : ''}${rest ? ` ${rest} min` : ''}`;
 }
 
-const round5 = (p: LatLng): LatLng => ({ lat: Math.round(p.lat * 1e5) / 1e5, lng: Math.round(p.lng * 1e5) / 1e5 });
+const round5 = (p: LatLng): LatLng => ({
+  lat: Math.round(p.lat * 1e5) / 1e5,
+  lng: Math.round(p.lng * 1e5) / 1e5,
+});
 
 /**
  * A road-like path from `from` to `to`: a bulge to one side through a few control points,
@@ -41,7 +46,9 @@ const round5 = (p: LatLng): LatLng => ({ lat: Math.round(p.lat * 1e5) / 1e5, lng
 export function bentPath(from: LatLng, to: LatLng, variant: number): LatLng[] {
   const straight = haversineMetres(from, to);
   if (straight < 30) return [round5(from), round5(to)];
-  const random = seededRandom(`${from.lat.toFixed(5)},${from.lng.toFixed(5)}>${to.lat.toFixed(5)},${to.lng.toFixed(5)}#${variant}`);
+  const random = seededRandom(
+    `${from.lat.toFixed(5)},${from.lng.toFixed(5)}>${to.lat.toFixed(5)},${to.lng.toFixed(5)}#${variant}`,
+  );
   // Work in metres on a local flat plane around the origin.
   const mPerLat = 110_574;
   const mPerLng = 111_320 * Math.cos((from.lat * Math.PI) / 180);
@@ -68,7 +75,9 @@ export function bentPath(from: LatLng, to: LatLng, variant: number): LatLng[] {
   }
   points[0] = round5(from);
   points[points.length - 1] = round5(to);
-  return points.filter((p, i) => i === 0 || p.lat !== points[i - 1]!.lat || p.lng !== points[i - 1]!.lng);
+  return points.filter(
+    (p, i) => i === 0 || p.lat !== points[i - 1]!.lat || p.lng !== points[i - 1]!.lng,
+  );
 }
 
 function describe(point: LatLng): string {

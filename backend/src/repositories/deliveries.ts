@@ -1,7 +1,13 @@
 import type { Db } from '../db/database';
 import { WorkRepository, embeddedCustomer, type WorkRow } from './work';
 
-export const DELIVERY_STATUSES = ['PENDING', 'ACCEPTED', 'IN_PROGRESS', 'DELIVERED', 'CANCELLED'] as const;
+export const DELIVERY_STATUSES = [
+  'PENDING',
+  'ACCEPTED',
+  'IN_PROGRESS',
+  'DELIVERED',
+  'CANCELLED',
+] as const;
 export type DeliveryStatus = (typeof DELIVERY_STATUSES)[number];
 export const DELIVERY_TYPES = ['URGENT', 'DEMAIN', 'AUTRE_DATE'] as const;
 
@@ -63,7 +69,11 @@ export class DeliveryRepository extends WorkRepository<DeliveryRow> {
   }
 
   available(): DeliveryRow[] {
-    return this.list("t.status = 'PENDING' AND t.driver_id IS NULL", {}, 't.created_at ASC, t.id ASC');
+    return this.list(
+      "t.status = 'PENDING' AND t.driver_id IS NULL",
+      {},
+      't.created_at ASC, t.id ASC',
+    );
   }
 
   acceptedBy(driverId: number): DeliveryRow[] {

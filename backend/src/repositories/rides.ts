@@ -1,7 +1,13 @@
 import type { Db } from '../db/database';
 import { WorkRepository, embeddedCustomer, type WorkRow } from './work';
 
-export const RIDE_STATUSES = ['PENDING', 'ACCEPTED', 'IN_PROGRESS', 'COMPLETED', 'CANCELLED'] as const;
+export const RIDE_STATUSES = [
+  'PENDING',
+  'ACCEPTED',
+  'IN_PROGRESS',
+  'COMPLETED',
+  'CANCELLED',
+] as const;
 export type RideStatus = (typeof RIDE_STATUSES)[number];
 
 export interface RideRow extends WorkRow {
@@ -49,11 +55,19 @@ export class RideRepository extends WorkRepository<RideRow> {
 
   /** Rides the user asked for or drives. */
   involving(userId: number): RideRow[] {
-    return this.list('t.user_id = @userId OR t.driver_id = @userId', { userId }, 't.created_at DESC, t.id DESC');
+    return this.list(
+      't.user_id = @userId OR t.driver_id = @userId',
+      { userId },
+      't.created_at DESC, t.id DESC',
+    );
   }
 
   /** Waiting rides, the longest-waiting first. */
   available(): RideRow[] {
-    return this.list("t.status = 'PENDING' AND t.driver_id IS NULL", {}, 't.created_at ASC, t.id ASC');
+    return this.list(
+      "t.status = 'PENDING' AND t.driver_id IS NULL",
+      {},
+      't.created_at ASC, t.id ASC',
+    );
   }
 }

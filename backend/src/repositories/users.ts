@@ -107,7 +107,9 @@ export class UserRepository {
   }
 
   update(id: number, changes: UserChanges): UserRow {
-    const keys = (Object.keys(changes) as (keyof UserChanges)[]).filter((k) => changes[k] !== undefined);
+    const keys = (Object.keys(changes) as (keyof UserChanges)[]).filter(
+      (k) => changes[k] !== undefined,
+    );
     if (keys.length) {
       const sets = keys.map((k) => `${columns[k]} = ?`).join(', ');
       this.db
@@ -121,8 +123,14 @@ export class UserRepository {
   saveFcmToken(id: number, token: string): void {
     const now = new Date().toISOString();
     this.db.transaction(() => {
-      this.db.prepare('UPDATE users SET fcm_token = NULL, updated_at = ? WHERE fcm_token = ? AND id <> ?').run(now, token, id);
-      this.db.prepare('UPDATE users SET fcm_token = ?, updated_at = ? WHERE id = ?').run(token, now, id);
+      this.db
+        .prepare(
+          'UPDATE users SET fcm_token = NULL, updated_at = ? WHERE fcm_token = ? AND id <> ?',
+        )
+        .run(now, token, id);
+      this.db
+        .prepare('UPDATE users SET fcm_token = ?, updated_at = ? WHERE id = ?')
+        .run(token, now, id);
     })();
   }
 
@@ -134,7 +142,9 @@ export class UserRepository {
   }
 
   listDrivers(): UserRow[] {
-    return this.db.prepare("SELECT * FROM users WHERE role = 'DRIVER' ORDER BY id").all() as UserRow[];
+    return this.db
+      .prepare("SELECT * FROM users WHERE role = 'DRIVER' ORDER BY id")
+      .all() as UserRow[];
   }
 
   listDemo(): UserRow[] {
@@ -143,7 +153,9 @@ export class UserRepository {
 
   driversWithToken(): UserRow[] {
     return this.db
-      .prepare("SELECT * FROM users WHERE role = 'DRIVER' AND fcm_token IS NOT NULL AND fcm_token <> ''")
+      .prepare(
+        "SELECT * FROM users WHERE role = 'DRIVER' AND fcm_token IS NOT NULL AND fcm_token <> ''",
+      )
       .all() as UserRow[];
   }
 

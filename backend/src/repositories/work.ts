@@ -48,13 +48,20 @@ export class WorkRepository<Row extends WorkRow> {
     const all = { ...values, created_at: now, updated_at: now };
     const keys = Object.keys(all);
     const result = this.db
-      .prepare(`INSERT INTO ${this.table} (${keys.join(', ')}) VALUES (${keys.map((k) => `@${k}`).join(', ')})`)
+      .prepare(
+        `INSERT INTO ${this.table} (${keys.join(', ')}) VALUES (${keys.map((k) => `@${k}`).join(', ')})`,
+      )
       .run(all);
     return this.findById(Number(result.lastInsertRowid))!;
   }
 
   /** Moves the record to `to` only if its status is still one of `from`; false when it was not. */
-  transition(id: number, from: readonly string[], to: string, extra: Record<string, string | number | null> = {}): boolean {
+  transition(
+    id: number,
+    from: readonly string[],
+    to: string,
+    extra: Record<string, string | number | null> = {},
+  ): boolean {
     const sets = Object.keys(extra).map((k) => `${k} = @${k}`);
     const placeholders = from.map((_, i) => `@from${i}`);
     const params: Record<string, unknown> = { ...extra, id, to, now: new Date().toISOString() };
@@ -71,7 +78,9 @@ export class WorkRepository<Row extends WorkRow> {
   set(id: number, values: Record<string, string | number | null>): void {
     const sets = Object.keys(values).map((k) => `${k} = @${k}`);
     this.db
-      .prepare(`UPDATE ${this.table} SET ${[...sets, 'updated_at = @now'].join(', ')} WHERE id = @id`)
+      .prepare(
+        `UPDATE ${this.table} SET ${[...sets, 'updated_at = @now'].join(', ')} WHERE id = @id`,
+      )
       .run({ ...values, id, now: new Date().toISOString() });
   }
 }

@@ -1,4 +1,3 @@
-import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import { LoginThrottle } from '../auth/login-throttle';
 import { decoyHash, hashPassword, verifyPassword } from '../auth/passwords';
@@ -7,7 +6,7 @@ import type { AppContext } from '../context';
 import { HttpError, badRequest, unauthorized } from '../errors';
 import { readForm } from '../files/forms';
 import { publicUser, type UserRow } from '../repositories/users';
-import { parse, requiredText } from '../validation';
+import { parse, requiredText, type ZodApp } from '../validation';
 
 export const password = z.string().min(1, 'le mot de passe est requis').max(256);
 
@@ -56,12 +55,19 @@ export function uniqueViolation(error: unknown, status: number): HttpError | und
   return new HttpError(status, message.includes('users.email') ? EMAIL_TAKEN : PHONE_TAKEN);
 }
 
-export function authRoutes(app: FastifyInstance, ctx: AppContext): void {
+export function authRoutes(app: ZodApp, ctx: AppContext): void {
   const throttle = new LoginThrottle();
-  const session = (user: UserRow) => ({ access_token: ctx.tokens.sign(user.id), user: publicUser(user) });
+  const session = (user: UserRow) => ({
+    access_token: ctx.tokens.sign(user.id),
+    user: publicUser(user),
+  });
 
   app.post('/auth/register', async (request, reply) => {
-    const form = await readForm(request, ['role', 'firstName', 'lastName', 'phone', 'email', 'password'], 'profileImage');
+    const form = await readForm(
+      request,
+      ['role', 'firstName', 'lastName', 'phone', 'email', 'password'],
+      'profileImage',
+    );
     const fields = parse(registerForm, form.fields);
     const email = checkedEmail(fields.email);
     const phone = checkedPhone(fields.phone);
@@ -70,7 +76,9 @@ export function authRoutes(app: FastifyInstance, ctx: AppContext): void {
     if (ctx.users.findByPhone(phone)) throw unauthorized(PHONE_TAKEN);
 
     const passwordHash = await hashPassword(fields.password);
-    const profileImage = form.picture ? ctx.images.save(form.picture.bytes, form.picture.kind) : null;
+    const profileImage = form.picture
+      ? ctx.images.save(form.picture.bytes, form.picture.kind)
+      : null;
     let user: UserRow;
     try {
       user = ctx.users.create({
@@ -90,15 +98,19 @@ export function authRoutes(app: FastifyInstance, ctx: AppContext): void {
     return reply.status(201).send(session(user));
   });
 
-  app.post('/auth/login', async (request) => {
-    const { emailorPhone, password: given } = parse(loginBody, request.body);
+  app.post('/auth/login', { schema: { body: loginBody } }, async (request) => {
+    const { emailorPhone, password: given } = request.body;
     const email = emailorPhone.includes('@') ? normalizeEmail(emailorPhone) : undefined;
     const phone = email ? undefined : normalizePhone(emailorPhone);
     const throttleKey = `${request.ip}|${email ?? phone ?? emailorPhone.toLowerCase()}`;
     if (throttle.isBlocked(throttleKey)) {
       throw new HttpError(429, 'Trop de tentatives de connexion, réessayez dans quelques minutes');
     }
-    const user = email ? ctx.users.findByEmail(email) : phone ? ctx.users.findByPhone(phone) : undefined;
+    const user = email
+      ? ctx.users.findByEmail(email)
+      : phone
+        ? ctx.users.findByPhone(phone)
+        : undefined;
     const ok = await verifyPassword(given, user?.password_hash ?? (await decoyHash()));
     if (!user || !ok) {
       throttle.fail(throttleKey);
@@ -108,16 +120,21 @@ export function authRoutes(app: FastifyInstance, ctx: AppContext): void {
     return session(user);
   });
 
-  app.post('/auth/forgot-password', async (request) => {
-    const { email: raw } = parse(forgotBody, request.body);
+  app.post('/auth/forgot-password', { schema: { body: forgotBody } }, async (request) => {
+    const { email: raw } = request.body;
     const email = normalizeEmail(raw);
     if (!email) throw badRequest('Adresse email invalide');
     const user = ctx.users.findByEmail(email);
     // No mail service here; the same answer either way, so addresses cannot be probed.
-    if (user) request.log.info({ userId: user.id }, 'password reset requested: a reset link would be e-mailed');
+    if (user)
+      request.log.info(
+        { userId: user.id },
+        'password reset requested: a reset link would be e-mailed',
+      );
     else request.log.info('password reset requested for an address without account');
     return {
-      message: 'Si un compte correspond à cette adresse, un lien de réinitialisation vient de lui être envoyé.',
+      message:
+        'Si un compte correspond à cette adresse, un lien de réinitialisation vient de lui être envoyé.',
     };
   });
 }

@@ -1,16 +1,33 @@
-import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
-import { requireRole } from '../auth/guard';
+import { onlyFor } from '../auth/guard';
 import { normalizePhone } from '../contact';
 import { currentUser, type AppContext } from '../context';
-import { badRequest, conflict, forbidden, notFound } from '../errors';
+import { badRequest, conflict, forbidden } from '../errors';
 import { readForm } from '../files/forms';
-import { allowedFrom, raceLost, visible, type Kind, type Transition } from '../lifecycle';
-import { announceToDrivers, pushTo } from '../notifications';
-import { DELIVERY_STATUSES, DELIVERY_TYPES, deliveryJson, type DeliveryRow } from '../repositories/deliveries';
-import { idParam, isoDateTime, kilometres, latitude, longitude, money, parse, text } from '../validation';
+import { lifecycle, visible, type Kind, type PushText, type Transition } from '../lifecycle';
+import { announceToDrivers } from '../notifications';
+import {
+  DELIVERY_STATUSES,
+  DELIVERY_TYPES,
+  deliveryJson,
+  type DeliveryRow,
+} from '../repositories/deliveries';
+import {
+  idParam,
+  isoDateTime,
+  kilometres,
+  latitude,
+  longitude,
+  money,
+  text,
+  type ZodApp,
+} from '../validation';
 
-const DELIVERY: Kind = { label: 'La livraison', notFound: 'Livraison introuvable', offered: ['PENDING'] };
+const DELIVERY: Kind = {
+  label: 'La livraison',
+  notFound: 'Livraison introuvable',
+  offered: ['PENDING'],
+};
 
 // Only urgent deliveries are priced by distance; the others are the customer's offer.
 const MIN_OFFER = 3000;
@@ -51,8 +68,13 @@ const createBody = z
 
 const statusBody = z.object({ status: z.enum(DELIVERY_STATUSES) });
 
+// By the status asked for; the others cannot be asked for.
 const transitions: Partial<Record<(typeof DELIVERY_STATUSES)[number], Transition>> = {
-  IN_PROGRESS: { to: 'IN_PROGRESS', from: { driver: ['ACCEPTED'] }, refusal: 'Seul le chauffeur de la livraison peut la démarrer' },
+  IN_PROGRESS: {
+    to: 'IN_PROGRESS',
+    from: { driver: ['ACCEPTED'] },
+    refusal: 'Seul le chauffeur de la livraison peut la démarrer',
+  },
   DELIVERED: {
     to: 'DELIVERED',
     from: { driver: ['ACCEPTED', 'IN_PROGRESS'] },
@@ -65,7 +87,7 @@ const transitions: Partial<Record<(typeof DELIVERY_STATUSES)[number], Transition
   },
 };
 
-const pushTexts: Record<string, [string, string]> = {
+const pushTexts: Record<string, PushText<DeliveryRow>> = {
   ACCEPTED: ['Livraison acceptée', 'Un chauffeur a accepté votre livraison.'],
   IN_PROGRESS: ['Livraison en cours', 'Votre colis est en route.'],
   DELIVERED: ['Colis livré', 'Votre colis a été livré.'],
@@ -74,60 +96,71 @@ const pushTexts: Record<string, [string, string]> = {
 
 const OPEN = ['PENDING', 'ACCEPTED', 'IN_PROGRESS'];
 
-export function deliveryRoutes(app: FastifyInstance, ctx: AppContext): void {
-  const load = (id: number) => ctx.deliveries.findById(id);
-
-  const notify = (row: DeliveryRow, actorId: number) => {
-    const texts = pushTexts[row.status];
-    const otherId = actorId === row.user_id ? row.driver_id : row.user_id;
-    if (!texts || otherId === null) return;
-    pushTo(ctx.notifier, ctx.users.findById(otherId), texts[0], texts[1], { type: 'delivery', id: row.id, status: row.status });
-  };
+export function deliveryRoutes(app: ZodApp, ctx: AppContext): void {
+  const deliveries = lifecycle(ctx, {
+    kind: DELIVERY,
+    type: 'delivery',
+    records: ctx.deliveries,
+    taking: { to: 'ACCEPTED' },
+    transitions,
+    pushes: pushTexts,
+  });
 
   const current = (driverId: number) => {
     const row = ctx.deliveries.currentOf(driverId);
     return row ? JSON.stringify(deliveryJson(row)) : 'null';
   };
 
-  app.post('/deliveries', async (request, reply) => {
-    const user = currentUser(request);
-    requireRole(user, 'CUSTOMER');
-    const body = parse(createBody, request.body);
-    const row = ctx.deliveries.insert({
-      user_id: user.id,
-      status: 'PENDING',
-      origin_address: body.origin_address,
-      destination_address: body.destination_address,
-      pickup_latitude: body.pickup_latitude,
-      pickup_longitude: body.pickup_longitude,
-      delivery_latitude: body.delivery_latitude,
-      delivery_longitude: body.delivery_longitude,
-      distance_km: body.distanceKm,
-      pickup_address: body.pickup_address,
-      delivery_address: body.delivery_address,
-      delivery_price: body.delivery_price,
-      delivery_type: body.delivery_type,
-      delivery_date: body.delivery_date,
-      description: body.description,
-      observation: body.observation,
-      recipient_name: body.recipient_name,
-      recipient_phone: body.recipient_phone,
-      precision_pickup_location: body.precision_pickup_location,
-    });
-    announceToDrivers(ctx.notifier, ctx.users.driversWithToken(), 'Nouvelle livraison', `${row.pickup_address} → ${row.delivery_address}`, {
-      type: 'delivery',
-      id: row.id,
-      status: row.status,
-    });
-    return reply.status(201).send(deliveryJson(row));
-  });
+  app.post(
+    '/deliveries',
+    { schema: { body: createBody }, preValidation: onlyFor('CUSTOMER') },
+    async (request, reply) => {
+      const user = currentUser(request);
+      const body = request.body;
+      const row = ctx.deliveries.insert({
+        user_id: user.id,
+        status: 'PENDING',
+        origin_address: body.origin_address,
+        destination_address: body.destination_address,
+        pickup_latitude: body.pickup_latitude,
+        pickup_longitude: body.pickup_longitude,
+        delivery_latitude: body.delivery_latitude,
+        delivery_longitude: body.delivery_longitude,
+        distance_km: body.distanceKm,
+        pickup_address: body.pickup_address,
+        delivery_address: body.delivery_address,
+        delivery_price: body.delivery_price,
+        delivery_type: body.delivery_type,
+        delivery_date: body.delivery_date,
+        description: body.description,
+        observation: body.observation,
+        recipient_name: body.recipient_name,
+        recipient_phone: body.recipient_phone,
+        precision_pickup_location: body.precision_pickup_location,
+      });
+      announceToDrivers(
+        ctx.notifier,
+        ctx.users.driversWithToken(),
+        'Nouvelle livraison',
+        `${row.pickup_address} → ${row.delivery_address}`,
+        {
+          type: 'delivery',
+          id: row.id,
+          status: row.status,
+        },
+      );
+      return reply.status(201).send(deliveryJson(row));
+    },
+  );
 
-  app.post('/deliveries/:id/with-image', async (request) => {
+  app.post('/deliveries/:id/with-image', { schema: { params: idParam } }, async (request) => {
     const user = currentUser(request);
-    const { id } = parse(idParam, request.params);
-    const row = visible(DELIVERY, user, load(id));
-    if (row.user_id !== user.id) throw forbidden('Seul le client de la livraison peut en envoyer la photo');
-    if (!OPEN.includes(row.status)) throw conflict(`${DELIVERY.label} est au statut ${row.status} : photo refusée`);
+    const { id } = request.params;
+    const row = visible(DELIVERY, user, ctx.deliveries.findById(id));
+    if (row.user_id !== user.id)
+      throw forbidden('Seul le client de la livraison peut en envoyer la photo');
+    if (!OPEN.includes(row.status))
+      throw conflict(`${DELIVERY.label} est au statut ${row.status} : photo refusée`);
     const form = await readForm(request, [], 'packageImage');
     if (!form.picture) throw badRequest('Photo du colis manquante (champ « packageImage »)');
     const path = ctx.images.save(form.picture.bytes, form.picture.kind);
@@ -138,61 +171,46 @@ export function deliveryRoutes(app: FastifyInstance, ctx: AppContext): void {
       throw error;
     }
     ctx.images.remove(row.package_image);
-    return deliveryJson(load(id)!);
+    return deliveryJson(ctx.deliveries.findById(id)!);
   });
 
-  app.get('/deliveries/my-deliveries', async (request) => ctx.deliveries.byCustomer(currentUser(request).id).map(deliveryJson));
+  app.get('/deliveries/my-deliveries', async (request) =>
+    ctx.deliveries.byCustomer(currentUser(request).id).map(deliveryJson),
+  );
 
-  app.get('/deliveries/available', async (request) => {
-    requireRole(currentUser(request), 'DRIVER');
-    return ctx.deliveries.available().map(deliveryJson);
-  });
+  app.get('/deliveries/available', { preValidation: onlyFor('DRIVER') }, async () =>
+    ctx.deliveries.available().map(deliveryJson),
+  );
 
   // Both answer with the delivery the driver is carrying out now, or null.
   for (const path of ['/deliveries/driver-delivery', '/deliveries/my-accepted']) {
-    app.get(path, async (request, reply) => {
-      const user = currentUser(request);
-      requireRole(user, 'DRIVER');
-      return reply.type('application/json').send(current(user.id));
-    });
+    app.get(path, { preValidation: onlyFor('DRIVER') }, async (request, reply) =>
+      reply.type('application/json').send(current(currentUser(request).id)),
+    );
   }
 
-  app.get('/deliveries/my-accepted-deliveries', async (request) => {
-    const user = currentUser(request);
-    requireRole(user, 'DRIVER');
-    return ctx.deliveries.acceptedBy(user.id).map(deliveryJson);
-  });
+  app.get(
+    '/deliveries/my-accepted-deliveries',
+    { preValidation: onlyFor('DRIVER') },
+    async (request) => ctx.deliveries.acceptedBy(currentUser(request).id).map(deliveryJson),
+  );
 
-  app.get('/deliveries/:id', async (request) => {
-    const { id } = parse(idParam, request.params);
-    return deliveryJson(visible(DELIVERY, currentUser(request), load(id)));
-  });
+  app.get('/deliveries/:id', { schema: { params: idParam } }, async (request) =>
+    deliveryJson(
+      visible(DELIVERY, currentUser(request), ctx.deliveries.findById(request.params.id)),
+    ),
+  );
 
-  app.patch('/deliveries/:id/confirm-driver', async (request) => {
-    const user = currentUser(request);
-    const { id } = parse(idParam, request.params);
-    requireRole(user, 'DRIVER');
-    const row = load(id);
-    if (!row) throw notFound(DELIVERY.notFound);
-    if (row.status !== 'PENDING' || !ctx.deliveries.transition(id, ['PENDING'], 'ACCEPTED', { driver_id: user.id })) {
-      raceLost(DELIVERY, 'ACCEPTED');
-    }
-    const accepted = load(id)!;
-    notify(accepted, user.id);
-    return deliveryJson(accepted);
-  });
+  app.patch(
+    '/deliveries/:id/confirm-driver',
+    { schema: { params: idParam }, preValidation: onlyFor('DRIVER') },
+    async (request) => deliveryJson(deliveries.take(currentUser(request), request.params.id)),
+  );
 
-  app.patch('/deliveries/:id/status', async (request) => {
-    const user = currentUser(request);
-    const { id } = parse(idParam, request.params);
-    const { status } = parse(statusBody, request.body);
-    const row = visible(DELIVERY, user, load(id));
-    const transition = transitions[status];
-    if (!transition) throw conflict(`${DELIVERY.label} ne peut pas être remise au statut ${status}`);
-    const from = allowedFrom(DELIVERY, transition, user, row);
-    if (!ctx.deliveries.transition(id, from, status)) raceLost(DELIVERY, status);
-    const changed = load(id)!;
-    notify(changed, user.id);
-    return deliveryJson(changed);
-  });
+  app.patch(
+    '/deliveries/:id/status',
+    { schema: { params: idParam, body: statusBody } },
+    async (request) =>
+      deliveryJson(deliveries.change(currentUser(request), request.params.id, request.body.status)),
+  );
 }

@@ -1,9 +1,8 @@
-import type { FastifyInstance } from 'fastify';
 import { PLACEHOLDER_AVATAR, currentUser, publicOrigin, type AppContext } from '../context';
 import { notFound } from '../errors';
-import { idParam, parse } from '../validation';
+import { idParam, type ZodApp } from '../validation';
 
-export function driverRoutes(app: FastifyInstance, ctx: AppContext): void {
+export function driverRoutes(app: ZodApp, ctx: AppContext): void {
   app.get('/drivers', async (request) => {
     currentUser(request);
     const origin = publicOrigin(request);
@@ -13,13 +12,15 @@ export function driverRoutes(app: FastifyInstance, ctx: AppContext): void {
       last_name: d.last_name,
       profile_image_url: `${origin}/${d.profile_image ?? PLACEHOLDER_AVATAR}`,
       rating: d.rating ?? 5,
-      ...(d.latitude !== null && d.longitude !== null ? { latitude: d.latitude, longitude: d.longitude } : {}),
+      ...(d.latitude !== null && d.longitude !== null
+        ? { latitude: d.latitude, longitude: d.longitude }
+        : {}),
     }));
   });
 
-  app.get('/drivers/:id', async (request) => {
+  app.get('/drivers/:id', { schema: { params: idParam } }, async (request) => {
     const me = currentUser(request);
-    const { id } = parse(idParam, request.params);
+    const { id } = request.params;
     const driver = ctx.users.findById(id);
     if (!driver || driver.role !== 'DRIVER') throw notFound('Chauffeur introuvable');
     // His phone only to himself and to customers whose work he has taken.

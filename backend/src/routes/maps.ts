@@ -1,7 +1,15 @@
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyReply } from 'fastify';
 import { z } from 'zod';
 import { planRoutes } from '../maps/directions';
-import { addressComponents, nearestPlace, placeAddress, placeById, searchPlaces, secondaryText, type Place } from '../maps/gazetteer';
+import {
+  addressComponents,
+  nearestPlace,
+  placeAddress,
+  placeById,
+  searchPlaces,
+  secondaryText,
+  type Place,
+} from '../maps/gazetteer';
 import { parseLatLng } from '../maps/geo';
 import {
   DEFAULT_MARKER_COLOUR,
@@ -11,23 +19,35 @@ import {
   parseMarkers,
   renderStaticMap,
 } from '../maps/staticmap';
+import type { ZodApp } from '../validation';
 
-const query = z.record(z.string(), z.union([z.string(), z.array(z.string())]).optional());
-type Query = Record<string, string | undefined>;
-
-/** Repeated keys keep their first value, as a lenient web service would. */
-function flatQuery(raw: unknown): Query {
-  const parsed = query.safeParse(raw);
-  if (!parsed.success) return {};
-  return Object.fromEntries(Object.entries(parsed.data).map(([k, v]) => [k, Array.isArray(v) ? v[0] : v]));
-}
+/**
+ * Repeated keys keep their first value and an unreadable query reads as an empty one, as a
+ * lenient web service would: the handlers answer for what is missing in the service's shape.
+ */
+const query = z
+  .record(z.string(), z.union([z.string(), z.array(z.string())]).optional())
+  .catch({})
+  .transform((raw): Record<string, string | undefined> =>
+    Object.fromEntries(Object.entries(raw).map(([k, v]) => [k, Array.isArray(v) ? v[0] : v])),
+  );
+const withQuery = { schema: { querystring: query } };
 
 const DENIED =
   'You must use an API key to authenticate each request to Google Maps Platform APIs. For additional information, please refer to http://g.co/dev/maps-no-account';
 
 /** Google answers 200 with a status text; refusals carry error_message. */
-function googleRefusal(reply: FastifyReply, listKey: string, status: string, errorMessage?: string) {
-  return reply.send({ [listKey]: [], status, ...(errorMessage ? { error_message: errorMessage } : {}) });
+function googleRefusal(
+  reply: FastifyReply,
+  listKey: string,
+  status: string,
+  errorMessage?: string,
+) {
+  return reply.send({
+    [listKey]: [],
+    status,
+    ...(errorMessage ? { error_message: errorMessage } : {}),
+  });
 }
 
 function placeResult(place: Place) {
@@ -48,12 +68,17 @@ function placeResult(place: Place) {
   };
 }
 
-export function mapRoutes(app: FastifyInstance): void {
-  app.get('/maps/api/directions/json', async (request, reply) => {
-    const q = flatQuery(request.query);
+export function mapRoutes(app: ZodApp): void {
+  app.get('/maps/api/directions/json', withQuery, async (request, reply) => {
+    const q = request.query;
     if (!q.key) return googleRefusal(reply, 'routes', 'REQUEST_DENIED', DENIED);
     if (!q.origin || !q.destination) {
-      return googleRefusal(reply, 'routes', 'INVALID_REQUEST', 'Invalid request. Missing the \'origin\' or \'destination\' parameter.');
+      return googleRefusal(
+        reply,
+        'routes',
+        'INVALID_REQUEST',
+        "Invalid request. Missing the 'origin' or 'destination' parameter.",
+      );
     }
     const from = parseLatLng(q.origin);
     const to = parseLatLng(q.destination);
@@ -63,11 +88,16 @@ export function mapRoutes(app: FastifyInstance): void {
     return reply.send({ geocoded_waypoints: [waypoint, waypoint], routes, status: 'OK' });
   });
 
-  app.get('/maps/api/place/autocomplete/json', async (request, reply) => {
-    const q = flatQuery(request.query);
+  app.get('/maps/api/place/autocomplete/json', withQuery, async (request, reply) => {
+    const q = request.query;
     if (!q.key) return googleRefusal(reply, 'predictions', 'REQUEST_DENIED', DENIED);
     if (q.input === undefined) {
-      return googleRefusal(reply, 'predictions', 'INVALID_REQUEST', "Invalid request. Missing the 'input' parameter.");
+      return googleRefusal(
+        reply,
+        'predictions',
+        'INVALID_REQUEST',
+        "Invalid request. Missing the 'input' parameter.",
+      );
     }
     const predictions = searchPlaces(q.input).map(({ place, offset, length }) => ({
       description: placeAddress(place),
@@ -91,23 +121,40 @@ export function mapRoutes(app: FastifyInstance): void {
     return reply.send({ predictions, status: predictions.length ? 'OK' : 'ZERO_RESULTS' });
   });
 
-  app.get('/maps/api/place/details/json', async (request, reply) => {
-    const q = flatQuery(request.query);
-    if (!q.key) return reply.send({ html_attributions: [], status: 'REQUEST_DENIED', error_message: DENIED });
+  app.get('/maps/api/place/details/json', withQuery, async (request, reply) => {
+    const q = request.query;
+    if (!q.key)
+      return reply.send({ html_attributions: [], status: 'REQUEST_DENIED', error_message: DENIED });
     if (!q.place_id) {
-      return reply.send({ html_attributions: [], status: 'INVALID_REQUEST', error_message: "Invalid request. Missing the 'place_id' parameter." });
+      return reply.send({
+        html_attributions: [],
+        status: 'INVALID_REQUEST',
+        error_message: "Invalid request. Missing the 'place_id' parameter.",
+      });
     }
     const place = placeById(q.place_id);
     if (!place) return reply.send({ html_attributions: [], status: 'NOT_FOUND' });
     return reply.send({ html_attributions: [], result: placeResult(place), status: 'OK' });
   });
 
-  app.get('/maps/api/geocode/json', async (request, reply) => {
-    const q = flatQuery(request.query);
+  app.get('/maps/api/geocode/json', withQuery, async (request, reply) => {
+    const q = request.query;
     if (!q.key) return googleRefusal(reply, 'results', 'REQUEST_DENIED', DENIED);
-    if (!q.latlng) return googleRefusal(reply, 'results', 'INVALID_REQUEST', "Invalid request. Missing the 'latlng' parameter.");
+    if (!q.latlng)
+      return googleRefusal(
+        reply,
+        'results',
+        'INVALID_REQUEST',
+        "Invalid request. Missing the 'latlng' parameter.",
+      );
     const point = parseLatLng(q.latlng);
-    if (!point) return googleRefusal(reply, 'results', 'INVALID_REQUEST', "Invalid request. Invalid 'latlng' parameter.");
+    if (!point)
+      return googleRefusal(
+        reply,
+        'results',
+        'INVALID_REQUEST',
+        "Invalid request. Invalid 'latlng' parameter.",
+      );
     const near = nearestPlace(point);
     if (!near) return reply.send({ results: [], status: 'ZERO_RESULTS' });
     return reply.send({ results: [placeResult(near.place)], status: 'OK' });
@@ -117,17 +164,31 @@ export function mapRoutes(app: FastifyInstance): void {
   const cache = new Map<string, Buffer>();
   const CACHE_SIZE = 64;
 
-  app.get('/v1/staticmap', async (request, reply) => {
-    const q = flatQuery(request.query);
+  app.get('/v1/staticmap', withQuery, async (request, reply) => {
+    const q = request.query;
     const refuse = (status: number, message: string) =>
-      reply.status(status).send({ statusCode: status, error: status === 401 ? 'Unauthorized' : 'Bad Request', message });
+      reply.status(status).send({
+        statusCode: status,
+        error: status === 401 ? 'Unauthorized' : 'Bad Request',
+        message,
+      });
     if (!q.apiKey) return refuse(401, 'Invalid apiKey');
     const side = z.coerce.number().int().min(1).max(MAX_SIDE);
     const width = side.safeParse(q.width ?? 600);
     const height = side.safeParse(q.height ?? 400);
-    const zoom = z.coerce.number().min(0).max(20).safeParse(q.zoom ?? 14);
-    const scale = z.coerce.number().int().min(1).max(MAX_SCALE).safeParse(q.scaleFactor ?? 1);
-    if (!width.success || !height.success) return refuse(400, `"width" and "height" must be whole numbers from 1 to ${MAX_SIDE}`);
+    const zoom = z.coerce
+      .number()
+      .min(0)
+      .max(20)
+      .safeParse(q.zoom ?? 14);
+    const scale = z.coerce
+      .number()
+      .int()
+      .min(1)
+      .max(MAX_SCALE)
+      .safeParse(q.scaleFactor ?? 1);
+    if (!width.success || !height.success)
+      return refuse(400, `"width" and "height" must be whole numbers from 1 to ${MAX_SIDE}`);
     if (!zoom.success) return refuse(400, '"zoom" must be a number from 0 to 20');
     if (!scale.success) return refuse(400, `"scaleFactor" must be 1 or ${MAX_SCALE}`);
     const markers = parseMarkers(q.marker);
@@ -135,7 +196,14 @@ export function mapRoutes(app: FastifyInstance): void {
     const center = q.center ? parseLonLat(q.center) : markers[0]?.at;
     if (!center) return refuse(400, '"center" must be "lonlat:LON,LAT"');
 
-    const cacheKey = JSON.stringify([width.data, height.data, zoom.data, scale.data, center, markers]);
+    const cacheKey = JSON.stringify([
+      width.data,
+      height.data,
+      zoom.data,
+      scale.data,
+      center,
+      markers,
+    ]);
     let png = cache.get(cacheKey);
     if (png) cache.delete(cacheKey);
     else {

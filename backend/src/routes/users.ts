@@ -1,11 +1,11 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyRequest } from 'fastify';
 import { z } from 'zod';
-import { requireRole } from '../auth/guard';
+import { onlyFor } from '../auth/guard';
 import { PLACEHOLDER_AVATAR, currentUser, publicOrigin, type AppContext } from '../context';
 import { badRequest, conflict, notFound } from '../errors';
 import { readForm } from '../files/forms';
 import { publicUser, type UserChanges, type UserRow } from '../repositories/users';
-import { idParam, latitude, longitude, parse, requiredText } from '../validation';
+import { idParam, latitude, longitude, parse, requiredText, type ZodApp } from '../validation';
 import { PHONE_TAKEN, EMAIL_TAKEN, checkedEmail, checkedPhone, uniqueViolation } from './auth';
 
 const profileForm = z.object({
@@ -15,10 +15,14 @@ const profileForm = z.object({
   email: requiredText(254).optional(),
 });
 
-const profileBody = z.object({
-  name: requiredText(201).optional(),
-  phone: requiredText(40).optional(),
-});
+// No body, or a JSON null, changes nothing.
+const profileBody = z.preprocess(
+  (body) => body ?? {},
+  z.object({
+    name: requiredText(201).optional(),
+    phone: requiredText(40).optional(),
+  }),
+);
 
 const tokenBody = z.object({ token: z.string().trim().min(1, 'jeton requis').max(4096) });
 const positionBody = z.object({ latitude, longitude });
@@ -39,11 +43,13 @@ function profileRecord(request: FastifyRequest, user: UserRow) {
   };
 }
 
-export function userRoutes(app: FastifyInstance, ctx: AppContext): void {
+export function userRoutes(app: ZodApp, ctx: AppContext): void {
   /** Refuses a phone or e-mail that another account already uses. */
   const assertFree = (user: UserRow, changes: UserChanges) => {
-    if (changes.email && changes.email !== user.email && ctx.users.findByEmail(changes.email)) throw conflict(EMAIL_TAKEN);
-    if (changes.phone && changes.phone !== user.phone && ctx.users.findByPhone(changes.phone)) throw conflict(PHONE_TAKEN);
+    if (changes.email && changes.email !== user.email && ctx.users.findByEmail(changes.email))
+      throw conflict(EMAIL_TAKEN);
+    if (changes.phone && changes.phone !== user.phone && ctx.users.findByPhone(changes.phone))
+      throw conflict(PHONE_TAKEN);
   };
 
   const save = (user: UserRow, changes: UserChanges): UserRow => {
@@ -56,7 +62,11 @@ export function userRoutes(app: FastifyInstance, ctx: AppContext): void {
 
   app.put('/users/profile', async (request) => {
     const user = currentUser(request);
-    const form = await readForm(request, ['firstName', 'lastName', 'phone', 'email'], 'profileImage');
+    const form = await readForm(
+      request,
+      ['firstName', 'lastName', 'phone', 'email'],
+      'profileImage',
+    );
     const fields = parse(profileForm, form.fields);
     const changes: UserChanges = {
       firstName: fields.firstName,
@@ -80,12 +90,16 @@ export function userRoutes(app: FastifyInstance, ctx: AppContext): void {
     return publicUser(updated);
   });
 
-  app.get('/user/profile', async (request) => ({ data: profileRecord(request, currentUser(request)) }));
+  app.get('/user/profile', async (request) => ({
+    data: profileRecord(request, currentUser(request)),
+  }));
 
-  app.put('/user/profile', async (request) => {
+  app.put('/user/profile', { schema: { body: profileBody } }, async (request) => {
     const user = currentUser(request);
-    const body = parse(profileBody, request.body ?? {});
-    const changes: UserChanges = { phone: body.phone === undefined ? undefined : checkedPhone(body.phone) };
+    const body = request.body;
+    const changes: UserChanges = {
+      phone: body.phone === undefined ? undefined : checkedPhone(body.phone),
+    };
     if (body.name !== undefined) {
       // One display name: its first word is the family name, the rest the given names.
       const [first, ...rest] = body.name.split(/\s+/);
@@ -96,27 +110,35 @@ export function userRoutes(app: FastifyInstance, ctx: AppContext): void {
     return { data: profileRecord(request, save(user, changes)) };
   });
 
-  app.post('/users/save-token', async (request) => {
+  app.post('/users/save-token', { schema: { body: tokenBody } }, async (request) => {
     const user = currentUser(request);
-    const { token } = parse(tokenBody, request.body);
+    const { token } = request.body;
     ctx.users.saveFcmToken(user.id, token);
     return { message: 'Jeton de notification enregistré', fcmToken: token };
   });
 
-  app.put('/users/location', async (request) => {
-    const user = currentUser(request);
-    requireRole(user, 'DRIVER');
-    const { latitude: lat, longitude: lng } = parse(positionBody, request.body);
-    const updated = ctx.users.setLocation(user.id, lat, lng);
-    return { latitude: updated.latitude, longitude: updated.longitude, updatedAt: updated.located_at };
-  });
+  app.put(
+    '/users/location',
+    { schema: { body: positionBody }, preValidation: onlyFor('DRIVER') },
+    async (request) => {
+      const user = currentUser(request);
+      const { latitude: lat, longitude: lng } = request.body;
+      const updated = ctx.users.setLocation(user.id, lat, lng);
+      return {
+        latitude: updated.latitude,
+        longitude: updated.longitude,
+        updatedAt: updated.located_at,
+      };
+    },
+  );
 
-  app.get('/users/:id/location', async (request) => {
+  app.get('/users/:id/location', { schema: { params: idParam } }, async (request) => {
     currentUser(request);
-    const { id } = parse(idParam, request.params);
+    const { id } = request.params;
     const driver = ctx.users.findById(id);
     if (!driver || driver.role !== 'DRIVER') throw notFound('Chauffeur introuvable');
-    if (driver.latitude === null || driver.longitude === null) throw notFound("Ce chauffeur n'a pas encore donné sa position");
+    if (driver.latitude === null || driver.longitude === null)
+      throw notFound("Ce chauffeur n'a pas encore donné sa position");
     return { latitude: driver.latitude, longitude: driver.longitude, updatedAt: driver.located_at };
   });
 }
