@@ -60,22 +60,18 @@ export function tripPointsOf(state: Pick<LocationState, TripCoordinate>): TripPo
 }
 
 type TripCoordinate =
-  | 'userLatitude'
-  | 'userLongitude'
-  | 'destinationLatitude'
-  | 'destinationLongitude';
+  'userLatitude' | 'userLongitude' | 'destinationLatitude' | 'destinationLongitude';
 
 /** `tripPointsOf` the store, as one value that changes only when a coordinate does. */
 export function useTripPoints(): TripPoints {
-  const [userLatitude, userLongitude, destinationLatitude, destinationLongitude] =
-    useLocationStore(
-      useShallow((state) => [
-        state.userLatitude,
-        state.userLongitude,
-        state.destinationLatitude,
-        state.destinationLongitude,
-      ]),
-    );
+  const [userLatitude, userLongitude, destinationLatitude, destinationLongitude] = useLocationStore(
+    useShallow((state) => [
+      state.userLatitude,
+      state.userLongitude,
+      state.destinationLatitude,
+      state.destinationLongitude,
+    ]),
+  );
   return useMemo(
     () => tripPointsOf({ userLatitude, userLongitude, destinationLatitude, destinationLongitude }),
     [userLatitude, userLongitude, destinationLatitude, destinationLongitude],
