@@ -4,19 +4,12 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import L from 'leaflet';
 import 'leaflet/dist/leaflet.css';
-import {
-  createContext,
-  useContext,
-  useEffect,
-  useImperativeHandle,
-  useRef,
-  useState,
-  type RefObject,
-} from 'react';
+import { createContext, useContext, useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
 import { Image, StyleSheet, View } from 'react-native';
 
 import { colors, mapColors } from '@/constants/theme';
+import { useLatest } from '@/lib/useLatest';
 import { config } from '@/services/config';
 
 import type { LatLng, MapMarkerProps, MapPolylineProps, MapViewProps, Region } from './mapTypes';
@@ -84,14 +77,6 @@ function setInteractions(map: L.Map, zoom: boolean, scroll: boolean) {
   else map.dragging.disable();
   if (zoom || scroll) map.keyboard.enable();
   else map.keyboard.disable();
-}
-
-function useLatest<T>(value: T): RefObject<T> {
-  const latest = useRef(value);
-  useEffect(() => {
-    latest.current = value;
-  });
-  return latest;
 }
 
 export function MapView({
