@@ -9,3 +9,12 @@ configure({ asyncUtilTimeout: 10000 });
 // mounting and re-renders when that lands, often after a test's last step (an
 // update outside act()). Loaded once up front, the font lets icons render at once.
 beforeAll(() => Ionicons.loadFont());
+
+// No test sees the store as an earlier one left it. Imported at the first reset,
+// not up here, so that the store's own imports honour the test file's jest.mock
+// calls; registered after the testing library's unmount, so no screen listens.
+type ResetStores = typeof import('@/test-support/resetStores');
+afterEach(() => {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  (require('@/test-support/resetStores') as ResetStores).resetStores();
+});

@@ -15,10 +15,6 @@ import { useGlobalRefresh } from '../useGlobalRefresh';
 
 const notification = { title: 'Nouvelle course', body: 'Un client attend', data: {} };
 
-beforeEach(() => {
-  useGlobalNotificationStore.setState({ notification: null, showModal: false, refreshTrigger: 0 });
-});
-
 describe('useGlobalRefresh', () => {
   test('a screen shown after the counter moved reloads only at the next move', () => {
     useGlobalNotificationStore.setState({ refreshTrigger: 5 });

@@ -1,3 +1,5 @@
+import { installFetch } from '@/test-support/fakeFetch';
+
 import { appendUploadPart as appendNative } from '../uploadPart';
 
 // The web twin, loaded by its own name (both twins share one module name).
@@ -39,8 +41,9 @@ describe('on the web', () => {
   });
 
   test('without a File the picture is read back from its address', async () => {
-    const fetchMock = jest.fn().mockResolvedValue(new Response(new Blob(['jpeg bytes'])));
-    global.fetch = fetchMock;
+    const fetchMock = installFetch({
+      'blob:http://localhost/8c1e-4b': () => new Response(new Blob(['jpeg bytes'])),
+    });
     const form = new FormData();
     await appendWeb(form, 'profileImage', { uri: 'blob:http://localhost/8c1e-4b' });
     expect(fetchMock).toHaveBeenCalledWith('blob:http://localhost/8c1e-4b');

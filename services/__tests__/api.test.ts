@@ -1,6 +1,7 @@
 import { AxiosError, AxiosHeaders, type InternalAxiosRequestConfig } from 'axios';
 
 import { fakeBackend } from '@/test-support/fakeBackend';
+import { installFetch, jsonReply, type FetchMock, type FetchReply } from '@/test-support/fakeFetch';
 
 import { apiClient, apiRequest, apiService, fetchAPI } from '../api';
 
@@ -109,19 +110,18 @@ describe('apiRequest', () => {
 });
 
 describe('fetchAPI', () => {
-  const fetchMock = jest.fn();
   beforeEach(() => {
-    fetchMock.mockReset();
-    global.fetch = fetchMock;
     jest.spyOn(console, 'warn').mockImplementation(() => undefined);
   });
 
-  const answer = (status: number, body: unknown) =>
-    fetchMock.mockResolvedValueOnce(new Response(JSON.stringify(body), { status }));
+  let fetchMock: FetchMock;
+  const answer = (reply: FetchReply) => {
+    fetchMock = installFetch({ 'http://localhost:3000/api/': reply });
+  };
 
   test('copies the caller headers, adds the token and gives the whole body', async () => {
     storedValues.set('auth-token', 'tok');
-    answer(200, [{ id: 1 }]);
+    answer(() => jsonReply(200, [{ id: 1 }]));
     const body = await fetchAPI('http://localhost:3000/api/drivers/', {
       method: 'PUT',
       headers: new Headers({ 'Content-Type': 'application/json' }),
@@ -137,15 +137,15 @@ describe('fetchAPI', () => {
   });
 
   test('without a token no Authorization header is sent', async () => {
-    answer(200, {});
+    answer(() => jsonReply(200, {}));
     await fetchAPI('http://localhost:3000/api/rides', { headers: { Accept: 'application/json' } });
-    expect(fetchMock.mock.calls[0][1].headers).toEqual({ Accept: 'application/json' });
+    expect(fetchMock.mock.calls[0][1]?.headers).toEqual({ Accept: 'application/json' });
   });
 
   test.each([404, 500])(
     'status %p fails with the status text, whatever the body',
     async (status) => {
-      answer(status, { message: 'ignored' });
+      answer(() => jsonReply(status, { message: 'ignored' }));
       await expect(fetchAPI('http://localhost:3000/api/rides')).rejects.toThrow(
         new Error(`HTTP error! status: ${status}`),
       );
@@ -154,7 +154,7 @@ describe('fetchAPI', () => {
 
   test('a network failure is passed on unchanged', async () => {
     const failure = new TypeError('Network request failed');
-    fetchMock.mockRejectedValueOnce(failure);
+    answer(() => Promise.reject(failure));
     await expect(fetchAPI('http://localhost:3000/api/rides')).rejects.toBe(failure);
   });
 });

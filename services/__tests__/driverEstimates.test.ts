@@ -1,3 +1,5 @@
+import { installFetch, jsonReply } from '@/test-support/fakeFetch';
+
 import { calculateDriverTimes, generateMarkersFromData } from '../driverEstimates';
 import type { Driver } from '../drivers';
 
@@ -5,10 +7,7 @@ jest.mock('../config', () => ({
   config: { mapsUrl: 'https://maps.example', googleApiKey: 'google-key' },
 }));
 
-const fetchMock = jest.fn();
 beforeEach(() => {
-  fetchMock.mockReset();
-  global.fetch = fetchMock;
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
 });
 
@@ -49,26 +48,24 @@ describe('generateMarkersFromData', () => {
 
 describe('calculateDriverTimes', () => {
   const answer = (seconds: number) =>
-    new Response(
-      JSON.stringify({
-        routes: [
-          {
-            legs: [{ distance: { value: 1000 }, duration: { value: seconds } }],
-            overview_polyline: { points: '' },
-          },
-        ],
-      }),
-      { status: 200 },
-    );
+    jsonReply(200, {
+      routes: [
+        {
+          legs: [{ distance: { value: 1000 }, duration: { value: seconds } }],
+          overview_polyline: { points: '' },
+        },
+      ],
+    });
   const markers = generateMarkersFromData({
     data: [driver(1, { latitude: -18.91, longitude: 47.52 })],
     ...user,
   });
 
   test("each driver's way to the customer, then the trip; price is half the minutes", async () => {
-    fetchMock.mockImplementation(async (url: string) =>
-      url.includes('origin=-18.91%2C47.52') ? answer(240.7) : answer(500),
-    );
+    const fetchMock = installFetch({
+      'origin=-18.91%2C47.52': () => answer(240.7),
+      '/directions/': () => answer(500),
+    });
     const timed = await calculateDriverTimes({ markers, ...trip });
     // (240.7 + 500) / 60 = 12.345 min.
     expect(timed?.[0].time).toBeCloseTo(12.345, 6);
@@ -87,13 +84,12 @@ describe('calculateDriverTimes', () => {
     ['an answer without route', () => new Response('{"routes":[]}', { status: 200 })],
   ])('gives nothing when one request of one driver meets %s', async (_, failing) => {
     const two = [...markers, ...markers.map((marker) => ({ ...marker, id: 2, latitude: -18.92 }))];
-    fetchMock.mockImplementation(async (url: string) =>
-      url.includes('origin=-18.92') ? failing() : answer(300),
-    );
+    installFetch({ 'origin=-18.92': failing, '/directions/': () => answer(300) });
     await expect(calculateDriverTimes({ markers: two, ...trip })).resolves.toBeNull();
   });
 
   test('gives nothing without asking when a coordinate is missing', async () => {
+    const fetchMock = installFetch({});
     await expect(
       calculateDriverTimes({ markers, ...trip, destinationLatitude: 0 }),
     ).resolves.toBeNull();

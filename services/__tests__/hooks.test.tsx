@@ -1,5 +1,7 @@
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 
+import { inTurn, installFetch, jsonReply as json } from '@/test-support/fakeFetch';
+
 import { useCurrentUser } from '../useCurrentUser';
 import { useFetch } from '../useFetch';
 
@@ -7,25 +9,23 @@ jest.mock('@/platform/storage');
 const { storedValues } =
   jest.requireMock<typeof import('@/platform/__mocks__/storage')>('@/platform/storage');
 
-const fetchMock = jest.fn();
 beforeEach(() => {
   storedValues.clear();
-  fetchMock.mockReset();
-  global.fetch = fetchMock;
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
 });
 
-const json = (status: number, body: unknown) =>
-  new Response(JSON.stringify(body), { status, headers: { 'Content-Type': 'application/json' } });
-
 describe('useFetch', () => {
   test('loads on display and keeps its data after a failed reload', async () => {
-    fetchMock.mockResolvedValueOnce(json(200, [{ id: 1 }]));
+    installFetch({
+      '/rides/my-rides/': inTurn(
+        () => json(200, [{ id: 1 }]),
+        () => json(500, {}),
+      ),
+    });
     const { result } = renderHook(() => useFetch('http://api/rides/my-rides/'));
     await waitFor(() => expect(result.current.data).toEqual([{ id: 1 }]));
     expect(result.current).toMatchObject({ loading: false, error: null });
 
-    fetchMock.mockResolvedValueOnce(json(500, {}));
     await act(() => result.current.refetch());
     expect(result.current).toMatchObject({
       data: [{ id: 1 }],
@@ -35,7 +35,7 @@ describe('useFetch', () => {
   });
 
   test('a fresh options object with the same content does not reload', async () => {
-    fetchMock.mockResolvedValue(json(200, []));
+    const fetchMock = installFetch({ 'http://api/': () => json(200, []) });
     const { rerender } = renderHook(
       ({ url }: { url: string }) => useFetch(url, { method: 'GET' }),
       {
@@ -51,9 +51,12 @@ describe('useFetch', () => {
 
   test('an older load that answers last does not overwrite a newer one', async () => {
     let answerFirst: (reply: Response) => void = () => undefined;
-    fetchMock
-      .mockReturnValueOnce(new Promise<Response>((resolve) => (answerFirst = resolve)))
-      .mockResolvedValueOnce(json(200, ['new']));
+    installFetch({
+      '/rides': inTurn(
+        () => new Promise<Response>((resolve) => (answerFirst = resolve)),
+        () => json(200, ['new']),
+      ),
+    });
     const { result } = renderHook(() => useFetch('http://api/rides'));
     await act(() => result.current.refetch());
     expect(result.current.data).toEqual(['new']);

@@ -1,4 +1,12 @@
 import {
+  installFetch,
+  inTurn,
+  jsonReply as json,
+  neverAnswers,
+  type FetchReply,
+} from '@/test-support/fakeFetch';
+
+import {
   autocompletePlaces,
   autocompleteUrl,
   directionsUrl,
@@ -18,15 +26,6 @@ jest.mock('../config', () => ({
     geoapifyKey: 'geoapify-key',
   },
 }));
-
-const fetchMock = jest.fn();
-beforeEach(() => {
-  fetchMock.mockReset();
-  global.fetch = fetchMock;
-});
-
-const json = (status: number, body: unknown) =>
-  new Response(JSON.stringify(body), { status, headers: { 'Content-Type': 'application/json' } });
 
 const from = { latitude: -18.9066, longitude: 47.5253 };
 const to = { latitude: -18.9212, longitude: 47.552 };
@@ -69,9 +68,13 @@ describe('answers', () => {
       legs: [{ distance: { value: 3300 }, duration: { value: 540 } }],
       overview_polyline: { points: '_p~iF~ps|U' },
     };
-    fetchMock.mockResolvedValueOnce(json(200, { routes: [route], status: 'OK' }));
+    installFetch({
+      '/maps/api/directions/json': inTurn(
+        () => json(200, { routes: [route], status: 'OK' }),
+        () => json(200, { routes: [], status: 'ZERO_RESULTS' }),
+      ),
+    });
     await expect(getDirections(from, to)).resolves.toEqual([route]);
-    fetchMock.mockResolvedValueOnce(json(200, { routes: [], status: 'ZERO_RESULTS' }));
     await expect(getDirections(from, to)).resolves.toEqual([]);
   });
 
@@ -81,7 +84,7 @@ describe('answers', () => {
         status: 200,
         headers: { 'Content-Type': 'text/html' },
       });
-    test.each<[string, () => Promise<Response>, string]>([
+    test.each<[string, FetchReply, string]>([
       ['REQUEST_DENIED', async () => json(200, { status: 'REQUEST_DENIED' }), 'REQUEST_DENIED'],
       [
         'OVER_QUERY_LIMIT',
@@ -93,7 +96,7 @@ describe('answers', () => {
       ['no network', () => Promise.reject(new TypeError('Failed to fetch')), 'network failure'],
     ])('%s', async (_, reply, status) => {
       const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-      fetchMock.mockImplementationOnce(reply);
+      installFetch({ '/maps/api/directions/json': reply });
       const failure = await getDirections(from, to).catch((error: unknown) => error);
       expect(failure).toBeInstanceOf(MapServiceError);
       expect((failure as MapServiceError).status).toBe(status);
@@ -104,14 +107,7 @@ describe('answers', () => {
 
     test("the caller's own abort stays an abort", async () => {
       const controller = new AbortController();
-      fetchMock.mockImplementationOnce(
-        (_url: string, init: RequestInit) =>
-          new Promise((_, reject) =>
-            init.signal?.addEventListener('abort', () =>
-              reject(new DOMException('aborted', 'AbortError')),
-            ),
-          ),
-      );
+      installFetch({ '/maps/api/directions/json': neverAnswers });
       const pending = getDirections(from, to, { signal: controller.signal });
       controller.abort();
       await expect(pending).rejects.toMatchObject({ name: 'AbortError' });
@@ -119,51 +115,55 @@ describe('answers', () => {
   });
 
   test('suggestions keep the description and place id', async () => {
-    fetchMock.mockResolvedValueOnce(
-      json(200, {
-        predictions: [
-          { description: "Ambohipo, Route d'Ambohipo, Antananarivo, Madagascar", place_id: 'a' },
-          { description: 'no id' },
-        ],
-      }),
-    );
+    installFetch({
+      '/maps/api/place/autocomplete/json': () =>
+        json(200, {
+          predictions: [
+            { description: "Ambohipo, Route d'Ambohipo, Antananarivo, Madagascar", place_id: 'a' },
+            { description: 'no id' },
+          ],
+        }),
+    });
     await expect(autocompletePlaces('Ambo')).resolves.toEqual([
       { description: "Ambohipo, Route d'Ambohipo, Antananarivo, Madagascar", placeId: 'a' },
     ]);
   });
 
   test('place details give the coordinates, or fail without them', async () => {
-    fetchMock.mockResolvedValueOnce(
-      json(200, { result: { geometry: { location: { lat: -18.9212, lng: 47.552 } } } }),
-    );
+    installFetch({
+      '/maps/api/place/details/json': inTurn(
+        () => json(200, { result: { geometry: { location: { lat: -18.9212, lng: 47.552 } } } }),
+        () => json(200, { status: 'NOT_FOUND' }),
+      ),
+    });
     await expect(getPlaceLocation('a')).resolves.toEqual(to);
-    fetchMock.mockResolvedValueOnce(json(200, { status: 'NOT_FOUND' }));
     await expect(getPlaceLocation('b')).rejects.toThrow();
   });
 
   test('reverse geocoding reads name, street, city and region from the components', async () => {
-    fetchMock.mockResolvedValueOnce(
-      json(200, {
-        results: [
-          {
-            address_components: [
-              { long_name: 'Analakely', types: ['neighborhood', 'political'] },
-              { long_name: "Avenue de l'Indépendance", types: ['route'] },
-              { long_name: 'Antananarivo', types: ['locality', 'political'] },
-              { long_name: 'Analamanga', types: ['administrative_area_level_1', 'political'] },
-              { long_name: 'Madagascar', types: ['country', 'political'] },
-            ],
-          },
-          // A street address names no place of its own.
-          {
-            address_components: [
-              { long_name: 'Rue Rainitovo', types: ['route'] },
-              { long_name: 'Analamanga', types: ['administrative_area_level_1'] },
-            ],
-          },
-        ],
-      }),
-    );
+    const fetchMock = installFetch({
+      '/maps/api/geocode/json': () =>
+        json(200, {
+          results: [
+            {
+              address_components: [
+                { long_name: 'Analakely', types: ['neighborhood', 'political'] },
+                { long_name: "Avenue de l'Indépendance", types: ['route'] },
+                { long_name: 'Antananarivo', types: ['locality', 'political'] },
+                { long_name: 'Analamanga', types: ['administrative_area_level_1', 'political'] },
+                { long_name: 'Madagascar', types: ['country', 'political'] },
+              ],
+            },
+            // A street address names no place of its own.
+            {
+              address_components: [
+                { long_name: 'Rue Rainitovo', types: ['route'] },
+                { long_name: 'Analamanga', types: ['administrative_area_level_1'] },
+              ],
+            },
+          ],
+        }),
+    });
     await expect(reverseGeocodePoint(from)).resolves.toEqual([
       {
         name: 'Analakely',
@@ -179,12 +179,12 @@ describe('answers', () => {
   });
 
   test("the caller's signal aborts the request", async () => {
-    fetchMock.mockImplementation(
-      (_url: string, init: RequestInit) =>
+    installFetch({
+      '/maps/api/directions/json': (_url, init) =>
         new Promise((_, reject) =>
-          init.signal?.addEventListener('abort', () => reject(new Error('aborted'))),
+          init?.signal?.addEventListener('abort', () => reject(new Error('aborted'))),
         ),
-    );
+    });
     const controller = new AbortController();
     const pending = getDirections(from, to, { signal: controller.signal });
     controller.abort();

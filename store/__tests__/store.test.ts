@@ -9,11 +9,6 @@ import {
 const place = { latitude: -18.91, longitude: 47.52, address: 'Analakely, Analamanga' };
 
 describe('location changes and the selected driver', () => {
-  beforeEach(() => {
-    useDriverStore.setState({ selectedDriver: null, drivers: [] });
-    useLocationStore.getState().clearDestination();
-  });
-
   test.each(['setUserLocation', 'setDestinationLocation'] as const)(
     '%s stores the place and drops the chosen driver',
     (operation) => {
@@ -76,14 +71,6 @@ test('clearRideRequest leaves an empty record', () => {
 describe('notifications and the refresh counter', () => {
   const first = { title: 'Course acceptée', body: 'Votre chauffeur arrive', data: { rideId: 1 } };
   const second = { title: 'Course terminée', body: 'Merci', data: {} };
-
-  beforeEach(() =>
-    useGlobalNotificationStore.setState({
-      notification: null,
-      showModal: false,
-      refreshTrigger: 0,
-    }),
-  );
 
   test('setNotification changes its three fields in one step', () => {
     const changes: unknown[] = [];

@@ -13,7 +13,7 @@ jest.mock('expo-router', () => ({
   useRouter: () => ({ back: jest.fn(), canGoBack: () => true, replace: jest.fn() }),
 }));
 jest.mock('@/platform/storage');
-jest.mock('@/platform/alert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
+jest.mock('@/platform/alert');
 jest.mock('@/platform/imagePicker', () => ({ pickPicture: jest.fn() }));
 jest.mock('@/services/account', () => ({
   ...jest.requireActual('@/services/account'),

@@ -9,7 +9,7 @@ import { apiClient } from '@/services/api';
 import { fakeBackend } from '@/test-support/fakeBackend';
 
 jest.mock('@/platform/storage');
-jest.mock('@/platform/alert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
+jest.mock('@/platform/alert');
 const storage =
   jest.requireMock<typeof import('@/platform/__mocks__/storage')>('@/platform/storage');
 const alert = jest.mocked(showAlert);

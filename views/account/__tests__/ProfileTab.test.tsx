@@ -7,7 +7,7 @@ import { ProfileTab } from '@/views/account/ProfileTab';
 import { showAlert } from '@/platform/alert';
 
 jest.mock('@/platform/storage');
-jest.mock('@/platform/alert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
+jest.mock('@/platform/alert');
 const storage =
   jest.requireMock<typeof import('@/platform/__mocks__/storage')>('@/platform/storage');
 const alert = jest.mocked(showAlert);

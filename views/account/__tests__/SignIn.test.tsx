@@ -7,7 +7,7 @@ import { forgotPassword, loginUser } from '@/services/account';
 import { showAlert } from '@/platform/alert';
 
 jest.mock('@/platform/storage');
-jest.mock('@/platform/alert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
+jest.mock('@/platform/alert');
 jest.mock('@/services/account', () => ({
   ...jest.requireActual('@/services/account'),
   loginUser: jest.fn(),

@@ -12,7 +12,7 @@ import { partsOf } from '@/test-support/formParts';
 global.FormData = jest.requireActual('react-native/Libraries/Network/FormData').default;
 
 jest.mock('@/platform/storage');
-jest.mock('@/platform/alert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
+jest.mock('@/platform/alert');
 jest.mock('@/platform/imagePicker', () => ({ pickPicture: jest.fn() }));
 jest.mock('@/services/account', () => ({
   ...jest.requireActual('@/services/account'),

@@ -4,11 +4,17 @@ import { Text } from 'react-native';
 
 import { reverseGeocode } from '@/platform/location';
 import { useDriverStore, useLocationStore, usePriceStore } from '@/store';
+import {
+  installFetch,
+  jsonReply as json,
+  neverAnswers,
+  type FetchReply,
+} from '@/test-support/fakeFetch';
 
 import { Map } from '@/views/map/Map';
 
 jest.mock('@/platform/storage');
-jest.mock('@/platform/location', () => ({ reverseGeocode: jest.fn() }));
+jest.mock('@/platform/location');
 const geocode = jest.mocked(reverseGeocode);
 
 const USER = { latitude: -18.9066, longitude: 47.5253 };
@@ -17,10 +23,8 @@ const place = (name: string) => [
   { name, street: null, city: 'Antananarivo', region: 'Analamanga' },
 ];
 
-const fetchMock = jest.fn();
-const json = (status: number, body: unknown) => new Response(JSON.stringify(body), { status });
-let drivers: () => Response;
-let directions: () => Response;
+let drivers: FetchReply;
+let directions: FetchReply;
 const route = (metres: number) => ({
   routes: [
     {
@@ -31,11 +35,10 @@ const route = (metres: number) => ({
 });
 
 beforeEach(() => {
-  fetchMock.mockReset();
-  fetchMock.mockImplementation(async (url: string) =>
-    url.includes('/drivers/') ? drivers() : directions(),
-  );
-  global.fetch = fetchMock;
+  installFetch({
+    '/drivers/': (...request) => drivers(...request),
+    '/directions/': (...request) => directions(...request),
+  });
   drivers = () => json(200, []);
   directions = () => json(200, route(3300));
   geocode.mockReset();
@@ -44,12 +47,7 @@ beforeEach(() => {
     userLatitude: USER.latitude,
     userLongitude: USER.longitude,
     userAddress: 'Analakely, Analamanga',
-    destinationLatitude: null,
-    destinationLongitude: null,
-    destinationAddress: null,
   });
-  usePriceStore.setState({ distance: 0 });
-  useDriverStore.setState({ drivers: [], selectedDriver: null });
 });
 
 const open = async () => {
@@ -83,7 +81,7 @@ describe('waiting and failure views', () => {
   });
 
   test('"Chargement des chauffeurs..." while the drivers load', async () => {
-    drivers = () => new Promise<Response>(() => undefined) as never;
+    drivers = neverAnswers;
     renderRouter({ '(root)/map': Map }, { initialUrl: '/map' });
     expect(await screen.findByText('Chargement des chauffeurs...')).toBeTruthy();
   });

@@ -7,11 +7,7 @@ import { getCurrentPosition, requestLocationPermission, reverseGeocode } from '@
 import MapSelectorScreen from '@/screens/(root)/map-selector';
 import { useLocationStore } from '@/store';
 
-jest.mock('@/platform/location', () => ({
-  requestLocationPermission: jest.fn(),
-  getCurrentPosition: jest.fn(),
-  reverseGeocode: jest.fn(),
-}));
+jest.mock('@/platform/location');
 const permission = jest.mocked(requestLocationPermission);
 const position = jest.mocked(getCurrentPosition);
 const geocode = jest.mocked(reverseGeocode);

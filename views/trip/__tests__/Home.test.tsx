@@ -6,13 +6,10 @@ import { getCurrentPosition, requestLocationPermission, reverseGeocode } from '@
 import { Home } from '@/views/trip/Home';
 import { MapServiceError, autocompletePlaces, getPlaceLocation } from '@/services/mapServices';
 import { useLocationStore } from '@/store';
+import { installFetch, jsonReply, type FetchMock } from '@/test-support/fakeFetch';
 
 jest.mock('@/platform/storage');
-jest.mock('@/platform/location', () => ({
-  requestLocationPermission: jest.fn(),
-  getCurrentPosition: jest.fn(),
-  reverseGeocode: jest.fn(),
-}));
+jest.mock('@/platform/location');
 jest.mock('@/services/mapServices', () => ({
   ...jest.requireActual('@/services/mapServices'),
   autocompletePlaces: jest.fn(),
@@ -34,6 +31,7 @@ const analakely = [
   },
 ];
 
+let fetchMock: FetchMock;
 beforeAll(() => jest.useFakeTimers());
 // Await the unmount: its act() must end before the timers run, or React
 // reports it as not awaited.
@@ -47,19 +45,11 @@ beforeEach(() => {
   storedValues.clear();
   storedValues.set('auth-token', 't');
   storedValues.set('auth-user', JSON.stringify({ id: 1, role: 'CUSTOMER', firstName: 'Rija' }));
-  global.fetch = jest.fn(async () => new Response('[]', { status: 200 }));
+  fetchMock = installFetch({ '/drivers/': () => jsonReply(200, []) });
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
   permission.mockResolvedValue(true);
   position.mockResolvedValue(DEVICE);
   geocode.mockResolvedValue(analakely);
-  useLocationStore.setState({
-    userLatitude: null,
-    userLongitude: null,
-    userAddress: null,
-    destinationLatitude: null,
-    destinationLongitude: null,
-    destinationAddress: null,
-  });
 });
 
 const open = () =>
@@ -135,7 +125,7 @@ test('a driver never gets the customer home: no position asked, no drivers loade
   await act(async () => undefined);
   expect(screen.queryByText('Hery 👋')).toBeNull();
   expect(permission).not.toHaveBeenCalled();
-  expect(global.fetch).not.toHaveBeenCalled();
+  expect(fetchMock).not.toHaveBeenCalled();
 });
 
 test('a searched place becomes the destination and opens route selection', async () => {

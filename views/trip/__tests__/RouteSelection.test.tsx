@@ -6,14 +6,18 @@ import { Text } from 'react-native';
 import { reverseGeocode } from '@/platform/location';
 import RouteSelectionPage from '@/screens/(root)/route-selection';
 import { useLocationStore, usePriceStore, useSelectedRoute } from '@/store';
+import {
+  installFetch,
+  jsonReply as json,
+  type FetchMock,
+  type FetchReply,
+} from '@/test-support/fakeFetch';
 
 import { encodePolyline } from '../../../backend/src/maps/polyline';
 
-jest.mock('@/platform/location', () => ({ reverseGeocode: jest.fn() }));
+jest.mock('@/platform/location');
 const geocode = jest.mocked(reverseGeocode);
 
-const fetchMock = jest.fn();
-const json = (status: number, body: unknown) => new Response(JSON.stringify(body), { status });
 const route = (metres: number, seconds: number) => ({
   legs: [{ distance: { value: metres }, duration: { value: seconds } }],
   overview_polyline: {
@@ -26,9 +30,11 @@ const route = (metres: number, seconds: number) => ({
 });
 const threeRoutes = { routes: [route(3300, 540), route(3800, 600), route(3500, 660)] };
 
+let fetchMock: FetchMock;
+let directions: FetchReply;
 beforeEach(() => {
-  fetchMock.mockReset();
-  global.fetch = fetchMock;
+  directions = () => json(200, threeRoutes);
+  fetchMock = installFetch({ '/directions/': (...request) => directions(...request) });
   geocode.mockReset();
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
   useLocationStore.setState({
@@ -39,8 +45,6 @@ beforeEach(() => {
     destinationLongitude: 47.6,
     destinationAddress: 'Ivato, Analamanga',
   });
-  usePriceStore.setState({ distance: 0 });
-  useSelectedRoute.setState({ selectedRoute: null });
 });
 
 const open = () =>
@@ -57,7 +61,6 @@ const directionsCalls = () =>
   fetchMock.mock.calls.map(([url]) => String(url)).filter((url) => url.includes('/directions/'));
 
 test('one request with alternatives gives one card per route, the first recommended', async () => {
-  fetchMock.mockImplementation(async () => json(200, threeRoutes));
   open();
   expect(screen.getByText('Koriva cherche les meilleurs routes pour votre course...')).toBeTruthy();
   expect(await screen.findByTestId('route-card-route-2')).toBeTruthy();
@@ -78,7 +81,6 @@ test('one request with alternatives gives one card per route, the first recommen
 });
 
 test('tapping a card selects it and prices it; "Confirmer ce route" opens the trip details', async () => {
-  fetchMock.mockImplementation(async () => json(200, threeRoutes));
   const app = open();
   fireEvent.press(await screen.findByTestId('route-card-route-1'));
   expect(usePriceStore.getState().distance).toBe(3.8);
@@ -94,7 +96,6 @@ test('tapping a card selects it and prices it; "Confirmer ce route" opens the tr
 });
 
 test('a new origin chosen under the trip details keeps the chosen route until this screen shows again', async () => {
-  fetchMock.mockImplementation(async () => json(200, threeRoutes));
   // As in the app: route selection stays mounted under the trip details.
   const app = renderRouter(
     {
@@ -128,7 +129,7 @@ test.each([
   ['fails', () => json(500, {})],
   ['finds no route', () => json(200, { routes: [], status: 'ZERO_RESULTS' })],
 ])('when Directions %s, the straight line is the one option', async (_, reply) => {
-  fetchMock.mockImplementation(async () => reply());
+  directions = reply;
   open();
   const card = await screen.findByTestId('route-card-direct-route');
   expect(card).toHaveTextContent(/Route plus rapide.*Recommandé.*18 min.*15\.3 km/);
@@ -167,7 +168,6 @@ describe('moving the destination marker', () => {
   };
 
   beforeEach(() => {
-    fetchMock.mockImplementation(async () => json(200, threeRoutes));
     geocode.mockResolvedValue([
       { name: 'Ivato', street: null, city: 'Antananarivo', region: 'Analamanga' },
     ]);

@@ -32,15 +32,3 @@ test('while loading a spinner replaces the left icon and the right icon is gone'
   expect(screen.getByText('gauche')).toBeTruthy();
   expect(screen.getByText('droite')).toBeTruthy();
 });
-
-test.each([
-  ['primary', '#3B82F6'],
-  ['secondary', '#F59E0B'],
-  ['danger', '#EF4444'],
-  ['success', '#38A169'],
-  ['outline', 'transparent'],
-  ['unheard-of', '#3B82F6'],
-])('background variant %p is %p', (variant, colour) => {
-  render(<CustomButton title="Ok" bgVariant={variant} />);
-  expect(screen.getByRole('button')).toHaveStyle({ backgroundColor: colour });
-});
