@@ -12,18 +12,20 @@ export type PollingOptions<T> = {
   /** The answer of a run, applied only while it is the newest one. */
   onAnswer?: (value: T) => void;
   onError?: (error: unknown) => void;
+  /** Shown again, run at once however little time has gone by. */
+  runWhenShown?: boolean;
 };
 
 /**
  * Runs a task at once and then every `intervalMs`, while enabled and while
  * its screen is shown. Hidden, it waits: shown again, it runs at once if a
- * whole interval has gone by since the last run, else when it has. A run
- * aborts the one still under way, so an older answer never overwrites a
- * newer one.
+ * whole interval has gone by since the last run (or always, with
+ * `runWhenShown`), else when it has. A run aborts the one still under way, so
+ * an older answer never overwrites a newer one.
  */
 export function usePolling<T>(
   task: (signal: AbortSignal) => Promise<T>,
-  { intervalMs, enabled = true, onAnswer, onError }: PollingOptions<T>,
+  { intervalMs, enabled = true, onAnswer, onError, runWhenShown = false }: PollingOptions<T>,
 ): void {
   const shown = useScreenShown();
   const request = useLatestRequest();
@@ -47,10 +49,11 @@ export function usePolling<T>(
       request.run(current, { onAnswer: answer, onError: failure });
       timer = setTimeout(tick, intervalMs);
     };
-    const since = lastRun.current === null ? Infinity : Date.now() - lastRun.current;
+    const since =
+      lastRun.current === null || runWhenShown ? Infinity : Date.now() - lastRun.current;
     const wait = Math.max(0, intervalMs - since);
     if (wait === 0) tick();
     else timer = setTimeout(tick, wait);
     return () => clearTimeout(timer);
-  }, [running, intervalMs, latest, request]);
+  }, [running, intervalMs, runWhenShown, latest, request]);
 }

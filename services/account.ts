@@ -6,7 +6,13 @@ import type { PickedPicture } from '@/platform/pickedPicture';
 import { appendUploadPart } from '@/platform/uploadPart';
 
 import { apiClient, endpointUrl, httpClient } from './api';
-import { backendMessage, backendStatusCode, hasBackendMessage, isHttpError } from './httpError';
+import {
+  backendMessage,
+  backendStatusCode,
+  hasBackendMessage,
+  isHttpError,
+  isRecord,
+} from './httpError';
 import { bearerHeader, type SessionReply } from './session';
 import type { User } from './user';
 
@@ -55,12 +61,31 @@ export function backendOrFixedText(error: unknown, fixed: string): string {
   return backendMessage(error) || fixed;
 }
 
+/**
+ * Uploads with a photo may be slow on a weak line, but a stalled answer must
+ * not keep the form waiting for ever.
+ */
+export const UPLOAD_TIMEOUT_MS = 60000;
+
+/**
+ * A sign-in or sign-up reply holds a token or a user record (either may be
+ * missing); one that holds neither came from something else than the backend.
+ */
+function sessionReply(data: unknown): SessionReply {
+  const token = isRecord(data) ? data.access_token : undefined;
+  const user = isRecord(data) ? data.user : undefined;
+  if ((typeof token === 'string' && token !== '') || isRecord(user)) return data as SessionReply;
+  throw new Error('answer without token or user record');
+}
+
 // Multipart bodies go without a hand-set Content-Type: the browser or React
 // Native then writes it with the part boundary.
 export async function registerUser(form: FormData): Promise<SessionReply> {
   try {
-    const reply = await httpClient.post<SessionReply>(endpointUrl('auth/register'), form);
-    return reply.data;
+    const reply = await httpClient.post<SessionReply>(endpointUrl('auth/register'), form, {
+      timeout: UPLOAD_TIMEOUT_MS,
+    });
+    return sessionReply(reply.data);
   } catch (error) {
     log.warn('account', 'sign-up failed', error);
     throw new Error(signUpFailureText(error));
@@ -70,7 +95,7 @@ export async function registerUser(form: FormData): Promise<SessionReply> {
 export async function loginUser({ emailorPhone, password }: Credentials): Promise<SessionReply> {
   try {
     const reply = await apiClient.post<SessionReply>('auth/login', { emailorPhone, password });
-    return reply.data;
+    return sessionReply(reply.data);
   } catch (error) {
     log.warn('account', 'sign-in failed', error);
     throw new Error(backendOrFixedText(error, 'Echec de la connexion'));
@@ -92,7 +117,12 @@ export async function updateUserProfile(form: FormData): Promise<User> {
     // Read just before sending, so a sign-out in between is honoured.
     const reply = await httpClient.put<User>(endpointUrl('users/profile'), form, {
       headers: await bearerHeader(),
+      timeout: UPLOAD_TIMEOUT_MS,
     });
+    // The updated record replaces the stored one: anything else is no update.
+    if (!isRecord(reply.data) || !('id' in reply.data)) {
+      throw new Error('answer without a user record');
+    }
     return reply.data;
   } catch (error) {
     log.warn('account', 'profile update failed', error);

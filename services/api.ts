@@ -1,11 +1,11 @@
 // One client for the backend: every service sends its requests through here.
-import { create, type AxiosRequestConfig } from 'axios';
+import { create, isAxiosError, type AxiosRequestConfig } from 'axios';
 
 import { log } from '@/lib/log';
 
 import { config } from './config';
-import { backendMessage, isHttpError } from './httpError';
-import { bearerHeader } from './session';
+import { backendMessage, isHttpError, isRecord, readableBody } from './httpError';
+import { bearerHeader, reportSessionExpired } from './session';
 import type { ProfileRecord } from './user';
 
 export const REQUEST_TIMEOUT_MS = 10000;
@@ -30,6 +30,23 @@ apiClient.interceptors.request.use(async (request) => {
  * default content type, no token step. Callers give full addresses.
  */
 export const httpClient = create();
+
+/** A refused bearer token, as opposed to a refused password at sign-in. */
+function refusedSession(status: number | undefined, authorization: unknown): boolean {
+  return status === 401 && typeof authorization === 'string' && authorization !== '';
+}
+
+// Both clients: an answer that is not JSON fails with its status, and a
+// signed-in call answered 401 says that the session has expired.
+for (const client of [apiClient, httpClient]) {
+  client.interceptors.response.use(readableBody, (error: unknown) => {
+    if (isAxiosError(error)) {
+      const sent = error.config?.headers?.Authorization;
+      if (refusedSession(error.response?.status, sent)) reportSessionExpired();
+    }
+    return Promise.reject(error);
+  });
+}
 
 /** Full address of an endpoint for code that does not go through the API client. */
 export function endpointUrl(path: string): string {
@@ -70,7 +87,12 @@ export async function apiRequest<T>(
 
 export const apiService = {
   user: {
-    getProfile: () => apiRequest<ProfileRecord | null>('get', 'user/profile'),
+    // A profile that is not a record is no profile: the screen must not show it as one.
+    getProfile: async () => {
+      const record = await apiRequest<ProfileRecord | null>('get', 'user/profile');
+      if (!isRecord(record)) throw new Error('An unknown error occurred');
+      return record;
+    },
     updateProfile: (fields: Partial<ProfileRecord>) =>
       apiRequest<ProfileRecord | null>('put', 'user/profile', fields),
   },
@@ -91,13 +113,27 @@ function plainHeaders(headers: HeadersInit | undefined): Record<string, string> 
   return copy;
 }
 
+/** The body of a 2xx answer: null when empty; a body that is not JSON is a failure. */
+async function readJson<T>(reply: Response): Promise<T> {
+  const text = await reply.text();
+  if (text.trim() === '') return null as T;
+  try {
+    return JSON.parse(text) as T;
+  } catch {
+    throw new Error(`Unreadable answer! status: ${reply.status}`);
+  }
+}
+
 /** Plain fetch with the stored bearer token; gives the whole decoded JSON body. */
 export async function fetchAPI<T = unknown>(url: string, options: RequestInit = {}): Promise<T> {
   const headers = { ...plainHeaders(options.headers), ...(await bearerHeader()) };
   try {
     const reply = await fetch(url, { ...options, headers });
-    if (!reply.ok) throw new Error(`HTTP error! status: ${reply.status}`);
-    return (await reply.json()) as T;
+    if (!reply.ok) {
+      if (refusedSession(reply.status, headers.Authorization)) reportSessionExpired();
+      throw new Error(`HTTP error! status: ${reply.status}`);
+    }
+    return readJson<T>(reply);
   } catch (error) {
     // A request its caller gave up on is no failure.
     if (!options.signal?.aborted) log.warn('fetchAPI', `request to ${url} failed`, error);

@@ -1,4 +1,4 @@
-import { isAxiosError } from 'axios';
+import { AxiosError, isAxiosError, type AxiosResponse } from 'axios';
 
 /**
  * What a failed request through the API client or the plain HTTP client raises:
@@ -28,6 +28,36 @@ export function backendMessage(error: unknown): string | undefined {
 export function backendStatusCode(error: unknown): number | undefined {
   const code = replyBody(error)?.statusCode;
   return typeof code === 'number' ? code : undefined;
+}
+
+/**
+ * A 2xx answer whose body is not JSON: a captive portal's or an operator's
+ * page answered in the backend's place. It is a failure with its status, never
+ * a success.
+ */
+export function unreadableAnswer(response: AxiosResponse): AxiosError {
+  return new AxiosError(
+    `Unreadable answer! status: ${response.status}`,
+    AxiosError.ERR_BAD_RESPONSE,
+    response.config,
+    response.request,
+    response,
+  );
+}
+
+/** The JSON body of an axios reply; an empty body reads as null; anything else throws. */
+export function readableBody(response: AxiosResponse): AxiosResponse {
+  const { data } = response;
+  if (data === '' || data === undefined) return { ...response, data: null };
+  const type = String(response.headers?.['content-type'] ?? '');
+  // axios hands back the raw text when it could not parse it as JSON.
+  if (typeof data === 'string' && !/json/i.test(type)) throw unreadableAnswer(response);
+  return response;
+}
+
+/** True for a JSON object (not an array, not null). */
+export function isRecord(value: unknown): value is Record<string, unknown> {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
 }
 
 /** True when the failure carries a reply body that has a `message` member at all. */

@@ -65,6 +65,27 @@ export async function readStoredUser(): Promise<User | null> {
 export async function storeSession(reply: SessionReply | null | undefined): Promise<void> {
   if (reply?.access_token) await tokenCache.saveToken(SESSION_KEYS.token, reply.access_token);
   if (reply?.user) await tokenCache.saveToken(SESSION_KEYS.user, JSON.stringify(reply.user));
+  expiryReported = false;
+}
+
+// The backend refused the token of a signed-in call. The app never signs out
+// by itself: it tells the person once, and he signs in again from there.
+const expiryListeners = new Set<() => void>();
+let expiryReported = false;
+
+/** Called once per session when the backend first refuses its token. */
+export function onSessionExpired(listener: () => void): () => void {
+  expiryListeners.add(listener);
+  return () => {
+    expiryListeners.delete(listener);
+  };
+}
+
+/** A signed-in call was answered 401; only the first one of a session is told. */
+export function reportSessionExpired(): void {
+  if (expiryReported) return;
+  expiryReported = true;
+  for (const listener of expiryListeners) listener();
 }
 
 /**
@@ -90,4 +111,5 @@ export async function replaceStoredUser(updated: unknown): Promise<boolean> {
 export async function signOut(): Promise<void> {
   await deleteItem(SESSION_KEYS.token);
   await deleteItem(SESSION_KEYS.user);
+  expiryReported = false;
 }

@@ -6,6 +6,7 @@ import { tripScreenRedirectTarget } from '@/lib/roleRedirect';
 import { useCurrentUser } from '@/services/useCurrentUser';
 import { useSessionToken } from '@/services/useSessionToken';
 import { tripPointsOf, useLocationStore } from '@/store';
+import { useSessionExpiryPrompt } from '@/views/account/useSessionExpiryPrompt';
 
 export default function RootLayout() {
   const session = useSessionToken();
@@ -13,6 +14,7 @@ export default function RootLayout() {
   const pathname = usePathname();
   const router = useRouter();
   const role = user?.role;
+  useSessionExpiryPrompt();
 
   // Judged when a screen is opened, from the trip as it stands then.
   useEffect(() => {

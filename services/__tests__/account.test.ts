@@ -75,6 +75,7 @@ describe('registerUser', () => {
   });
 
   test('a chosen photo goes last, named by its address', async () => {
+    reply = { status: 201, data: { access_token: 'tok', user: { id: 7 } } };
     await registerUser(await signUpForm(fields, { uri: 'file:///cache/ImagePicker/IMG_7.JPG' }));
     expect(partsOf(sent[0].data).at(-1)).toEqual([
       'profileImage',
@@ -196,6 +197,7 @@ describe('updateUserProfile', () => {
   });
 
   test('without a stored token it goes without the header', async () => {
+    reply = { status: 200, data: { id: 1, lastName: 'Be' } };
     await updateUserProfile(await profileUpdateForm([['lastName', 'Be']]));
     expect(headersOf(sent[0]).has('Authorization')).toBe(false);
   });

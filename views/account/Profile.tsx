@@ -19,6 +19,7 @@ export function Profile() {
   const [form, setForm] = useState<ProfileForm>({ name: '', phone: '' });
   const [editing, setEditing] = useState(false);
   const [loading, setLoading] = useState(true);
+  const [loadFailed, setLoadFailed] = useState(false);
   const [saving, setSaving] = useState(false);
 
   const loadProfile = useCallback(async () => {
@@ -26,8 +27,10 @@ export function Profile() {
       const record = await apiService.user.getProfile();
       setProfile(record);
       setForm({ name: record?.name ?? '', phone: record?.phone ?? '' });
+      setLoadFailed(false);
     } catch (error) {
       log.warn('profile', 'loading the profile failed', error);
+      setLoadFailed(true);
       showAlert('Error', 'Failed to load profile data');
     } finally {
       setLoading(false);
@@ -117,6 +120,18 @@ export function Profile() {
               <Text style={styles.boxLabel}>Phone</Text>
               <Text style={styles.boxValue}>{profile?.phone || 'Not provided'}</Text>
             </View>
+            {/* Once the network is back, the profile loads without leaving the screen. */}
+            {loadFailed ? (
+              <CustomButton
+                title="Réessayer"
+                bgVariant="outline"
+                textVariant="primary"
+                onPress={() => {
+                  setLoading(true);
+                  void loadProfile();
+                }}
+              />
+            ) : null}
             <CustomButton title="Edit Profile" onPress={() => setEditing(true)} />
           </>
         )}

@@ -37,7 +37,7 @@ export function Map() {
   const setDistance = usePriceStore((state) => state.setDistance);
 
   // The driver screens read an empty list as "no driver available".
-  const { loading, error } = useDriverEstimates({
+  const { loading, error, reload } = useDriverEstimates({
     user,
     destination,
     onEstimates: (timed) => setDrivers(timed ?? []),
@@ -180,6 +180,13 @@ export function Map() {
     return (
       <View style={styles.waiting}>
         <Text style={styles.errorText}>Error: {error}</Text>
+        <CustomButton
+          title="Réessayer"
+          bgVariant="outline"
+          textVariant="primary"
+          onPress={() => void reload()}
+          style={styles.retry}
+        />
       </View>
     );
   }
@@ -270,6 +277,7 @@ const styles = StyleSheet.create({
     borderRadius: 16,
   },
   waitingText: { fontFamily: fonts.medium, fontSize: 15, color: colors.muted },
+  retry: { width: 'auto', paddingVertical: 10, paddingHorizontal: 24 },
   errorText: { fontFamily: fonts.medium, fontSize: 15, color: colors.danger, padding: 16 },
   banner: {
     position: 'absolute',

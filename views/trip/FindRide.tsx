@@ -16,7 +16,7 @@ import {
   useTripPoints,
 } from '@/store';
 import { CustomButton } from '@/views/ui/CustomButton';
-import { GoogleTextInput, toStoredPlace, type ChosenPlace } from './GoogleTextInput';
+import { GoogleTextInput, type ChosenPlace } from './GoogleTextInput';
 import { InputField } from '@/views/ui/InputField';
 import { RideLayout } from './RideLayout';
 
@@ -72,8 +72,8 @@ export function FindRide() {
 
   const choosePlace = (end: 'origin' | 'destination', place: ChosenPlace) => {
     setBusy(true);
-    if (end === 'origin') setUserLocation(toStoredPlace(place));
-    else setDestinationLocation(toStoredPlace(place));
+    if (end === 'origin') setUserLocation(place);
+    else setDestinationLocation(place);
     clearTimeout(routeAgain.current);
     routeAgain.current = setTimeout(() => {
       setBusy(false);

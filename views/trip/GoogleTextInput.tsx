@@ -25,21 +25,8 @@ import {
 } from '@/services/mapServices';
 import type { PlaceInput } from '@/store';
 
-/** A place picked in the field; without coordinates when its details could not be had. */
-export type ChosenPlace = { latitude?: number; longitude?: number; address: string };
-
-/**
- * The place as the location store takes it. A place without coordinates is
- * stored as chosen, with empty coordinates, which the trip screens treat as
- * a point not yet known.
- */
-export function toStoredPlace(place: ChosenPlace): PlaceInput {
-  return {
-    latitude: place.latitude ?? null,
-    longitude: place.longitude ?? null,
-    address: place.address,
-  } as unknown as PlaceInput;
-}
+/** A place picked in the field: its coordinates and its description. */
+export type ChosenPlace = PlaceInput;
 
 type GoogleTextInputProps = {
   icon?: ImageSourcePropType;
@@ -113,7 +100,9 @@ export function GoogleTextInput({
     setSuggestions([]);
     setNote(null);
     setBusy(true);
-    // The place is handed over no sooner than the delay, whatever the details do.
+    // The place is handed over no sooner than the delay. Without its
+    // coordinates it is not handed over at all: the search stays as it is and
+    // says why, rather than open a trip that cannot be planned.
     choice.run(
       (signal) =>
         Promise.all([
@@ -126,11 +115,11 @@ export function GoogleTextInput({
       {
         onAnswer: ([location]) => {
           setBusy(false);
-          onChosen.current?.(
-            location
-              ? { ...location, address: suggestion.description }
-              : { address: suggestion.description },
-          );
+          if (!location) {
+            setNote(MAP_SERVICE_UNAVAILABLE);
+            return;
+          }
+          onChosen.current?.({ ...location, address: suggestion.description });
         },
       },
     );

@@ -10,7 +10,7 @@ import { MAP_SERVICE_UNAVAILABLE } from '@/services/mapServices';
 import { useShownUserState } from '@/services/useCurrentUser';
 import { useSignOut } from '@/services/useSignOut';
 import { useLocationStore, useTripPoints } from '@/store';
-import { GoogleTextInput, toStoredPlace, type ChosenPlace } from './GoogleTextInput';
+import { GoogleTextInput, type ChosenPlace } from './GoogleTextInput';
 import { HomeGreeting } from '@/views/account/HomeGreeting';
 import { LocationUnavailable } from './LocationUnavailable';
 import { Map } from '@/views/map/Map';
@@ -49,7 +49,7 @@ function CustomerHome({ firstName }: { firstName?: string | null }) {
         );
 
   const chooseDestination = (place: ChosenPlace) => {
-    setDestinationLocation(toStoredPlace(place));
+    setDestinationLocation(place);
     router.push('/(root)/route-selection');
   };
 

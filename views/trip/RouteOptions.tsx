@@ -12,6 +12,9 @@ import { LocationUnavailable } from './LocationUnavailable';
 import { RouteCard } from './RouteCard';
 import { useRouteOptions } from './useRouteOptions';
 
+export const DIRECTIONS_UNAVAILABLE =
+  "Itinéraire estimé à vol d'oiseau : le service d'itinéraires ne répond pas";
+
 type RouteOptionsProps = { onRouteSelected: (route: RouteOption) => void };
 
 /**
@@ -32,6 +35,8 @@ export function RouteOptions({ onRouteSelected }: RouteOptionsProps) {
     cancelChange,
     confirmChange,
     markerGeneration,
+    directionsFailed,
+    retry,
   } = useRouteOptions();
   const selectedId = selected?.id ?? null;
 
@@ -150,6 +155,20 @@ export function RouteOptions({ onRouteSelected }: RouteOptionsProps) {
         </View>
 
         <Text style={styles.title}>Routes disponibles</Text>
+        {/* The straight line is an estimate, not a road: it is said so, so that
+            nobody takes its time and fare for the real ones. */}
+        {directionsFailed ? (
+          <View style={styles.estimated} accessibilityRole="alert">
+            <Text style={styles.estimatedText}>{DIRECTIONS_UNAVAILABLE}</Text>
+            <CustomButton
+              title="Réessayer"
+              bgVariant="outline"
+              textVariant="primary"
+              onPress={retry}
+              style={styles.retry}
+            />
+          </View>
+        ) : null}
         {options.map((option) => (
           <RouteCard
             key={option.id}
@@ -219,5 +238,15 @@ const styles = StyleSheet.create({
     marginBottom: 8,
     marginHorizontal: 16,
   },
+  estimated: {
+    marginHorizontal: 16,
+    marginBottom: 6,
+    padding: 12,
+    gap: 10,
+    borderRadius: 12,
+    backgroundColor: colors.sky,
+  },
+  estimatedText: { fontFamily: fonts.semiBold, fontSize: 14, color: colors.ink },
+  retry: { paddingVertical: 10 },
   footer: { padding: 16, backgroundColor: colors.surface },
 });

@@ -58,11 +58,23 @@ test('shows the loading text, then the record in view mode', async () => {
   expect(screen.getByLabelText('Photo de profil')).toHaveProp('source', { uri: record.avatarUrl });
 });
 
-test('a failed load says so and shows the screen without data', async () => {
+test('a failed load says so, shows the screen without data, and "Réessayer" loads again', async () => {
   open();
   await waitFor(() => expect(alert).toHaveBeenCalledWith('Error', 'Failed to load profile data'));
   expect(screen.getByText('Edit Profile')).toBeTruthy();
   expect(screen.getByText('Not provided')).toBeTruthy();
+
+  answers['GET user/profile'] = [{ status: 200, data: { data: record } }];
+  fireEvent.press(screen.getByText('Réessayer'));
+  expect(await screen.findByText('Rakoto Rija')).toBeTruthy();
+  expect(screen.queryByText('Réessayer')).toBeNull();
+});
+
+test('a sign-in page answered in place of the profile is a failed load, not an empty profile', async () => {
+  answers['GET user/profile'] = [{ status: 200, data: '<html><body>Wi-Fi</body></html>' }];
+  open();
+  await waitFor(() => expect(alert).toHaveBeenCalledWith('Error', 'Failed to load profile data'));
+  expect(screen.getByText('Réessayer')).toBeTruthy();
 });
 
 test('"Save" sends the name and phone, reloads and confirms', async () => {

@@ -86,11 +86,14 @@ describe('waiting and failure views', () => {
     expect(await screen.findByText('Chargement des chauffeurs...')).toBeTruthy();
   });
 
-  test('a failed driver list replaces the map by its error', async () => {
+  test('a failed driver list replaces the map by its error, and "Réessayer" loads it again', async () => {
     drivers = () => json(500, {});
     renderRouter({ '(root)/map': Map }, { initialUrl: '/map' });
     expect(await screen.findByText('Error: HTTP error! status: 500')).toBeTruthy();
     expect(screen.queryByTestId('destination-map')).toBeNull();
+    drivers = () => json(200, []);
+    fireEvent.press(screen.getByText('Réessayer'));
+    expect(await screen.findByTestId('destination-map')).toBeTruthy();
   });
 });
 

@@ -5,10 +5,11 @@ import { Text } from 'react-native';
 
 import { FindRide } from '@/views/trip/FindRide';
 import { autocompletePlaces, getPlaceLocation } from '@/services/mapServices';
-import { useLocationStore, usePriceStore, useScheduledRideStore, useSelectedRoute } from '@/store';
+import { useLocationStore, usePriceStore, useScheduledRideStore } from '@/store';
 import { RideLayout } from '@/views/trip/RideLayout';
 
 jest.mock('@/services/mapServices', () => ({
+  ...jest.requireActual('@/services/mapServices'),
   autocompletePlaces: jest.fn(),
   getPlaceLocation: jest.fn(),
 }));
@@ -33,9 +34,7 @@ afterEach(async () => {
 });
 beforeEach(() => {
   useLocationStore.setState(TRIP);
-  usePriceStore.setState({ price: 0, distance: 4.26, precision_depart: '', heure_depart: null });
-  useScheduledRideStore.setState({ scheduledDateTime: null });
-  useSelectedRoute.setState({ selectedRoute: null });
+  usePriceStore.setState({ distance: 4.26 });
   suggest.mockReset();
   details.mockReset();
 });
@@ -172,7 +171,7 @@ test('a destination picked in "À" opens route selection about a second after th
   expect(app.getPathname()).toBe('/route-selection');
 });
 
-test('a place without coordinates is stored but opens nothing', async () => {
+test('a place whose details cannot be had changes nothing and opens nothing', async () => {
   suggest.mockResolvedValue([{ description: 'Quelque part', placeId: 'x' }]);
   details.mockRejectedValue(new Error('offline'));
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
@@ -183,10 +182,10 @@ test('a place without coordinates is stored but opens nothing', async () => {
   await act(async () => jest.advanceTimersByTime(500));
   await act(async () => jest.advanceTimersByTime(500));
   expect(useLocationStore.getState()).toMatchObject({
-    userLatitude: null,
-    userAddress: 'Quelque part',
+    userLatitude: -18.9,
+    userAddress: 'Analakely, Analamanga',
   });
-  expect(screen.getByText('Suivant')).toBeTruthy();
+  expect(screen.getByText('Service de cartes indisponible')).toBeTruthy();
   expect(app.getPathname()).toBe('/find-ride');
 });
 

@@ -105,7 +105,7 @@ test('a choice shows the spinner and reaches the caller once, 500 ms later', asy
   expect(handlePress).toHaveBeenCalledTimes(1);
 });
 
-test('without details the place comes with its description only', async () => {
+test('without details the place is not handed over; the field says why and keeps it', async () => {
   details.mockRejectedValue(new Error('offline'));
   const handlePress = jest.fn();
   render(<GoogleTextInput handlePress={handlePress} />);
@@ -113,7 +113,10 @@ test('without details the place comes with its description only', async () => {
   await act(async () => jest.advanceTimersByTime(200));
   fireEvent.press(screen.getByText(ambohipo.description));
   await act(async () => jest.advanceTimersByTime(500));
-  expect(handlePress).toHaveBeenCalledWith({ address: ambohipo.description });
+  expect(handlePress).not.toHaveBeenCalled();
+  expect(screen.getByText('Service de cartes indisponible')).toBeTruthy();
+  expect(field()).toHaveProp('value', ambohipo.description);
+  expect(screen.queryByTestId('place-search-busy')).toBeNull();
 });
 
 test('a failed suggestion request shows nothing and keeps the text', async () => {

@@ -119,6 +119,35 @@ test.each([
   expect(app.getSearchParams()).toEqual({ mode: 'origin' });
 });
 
+test('a failed lookup of the position is tried again 30 s later, and the map comes back', async () => {
+  geocode.mockRejectedValueOnce(new MapServiceError('network failure'));
+  open();
+  expect(await screen.findByText('Service de cartes indisponible')).toBeTruthy();
+  expect(geocode).toHaveBeenCalledTimes(1);
+  await act(async () => jest.advanceTimersByTime(29999));
+  expect(geocode).toHaveBeenCalledTimes(1);
+  await act(async () => jest.advanceTimersByTime(1));
+  expect(await screen.findByTestId('destination-map')).toBeTruthy();
+  expect(useLocationStore.getState().userAddress).toBe('Analakely, Analamanga');
+  // Found: no more tries.
+  await act(async () => jest.advanceTimersByTime(60000));
+  expect(geocode).toHaveBeenCalledTimes(2);
+});
+
+test('a start picked by hand is never replaced by a later try', async () => {
+  permission.mockResolvedValue(false);
+  open();
+  expect(await screen.findByText('Localisation indisponible')).toBeTruthy();
+  act(() =>
+    useLocationStore
+      .getState()
+      .setUserLocation({ latitude: -18.91, longitude: 47.52, address: 'Choisi à la main' }),
+  );
+  permission.mockResolvedValue(true);
+  await act(async () => jest.advanceTimersByTime(60000));
+  expect(useLocationStore.getState().userAddress).toBe('Choisi à la main');
+});
+
 test('a driver never gets the customer home: no position asked, no drivers loaded', async () => {
   storedValues.set('auth-user', JSON.stringify({ id: 2, role: 'DRIVER', firstName: 'Hery' }));
   open();

@@ -125,16 +125,32 @@ test('a new origin chosen under the trip details keeps the chosen route until th
   expect(directionsCalls()[1]).toContain('origin=-18.91%2C47.52');
 });
 
+const ESTIMATED = "Itinéraire estimé à vol d'oiseau : le service d'itinéraires ne répond pas";
+
 test.each([
-  ['fails', () => json(500, {})],
-  ['finds no route', () => json(200, { routes: [], status: 'ZERO_RESULTS' })],
-])('when Directions %s, the straight line is the one option', async (_, reply) => {
+  ['fails', () => json(500, {}), true],
+  ['answers a sign-in page', () => new Response('<html></html>', { status: 200 }), true],
+  ['finds no route', () => json(200, { routes: [], status: 'ZERO_RESULTS' }), false],
+])('when Directions %s, the straight line is the one option', async (_, reply, failed) => {
   directions = reply;
   open();
   const card = await screen.findByTestId('route-card-direct-route');
   expect(card).toHaveTextContent(/Route plus rapide.*Recommandé.*18 min.*15\.3 km/);
   expect(screen.queryByTestId('route-card-route-0')).toBeNull();
   expect(useSelectedRoute.getState().selectedRoute?.id).toBe('direct-route');
+  // Only a service that did not answer makes the straight line an estimate to be told.
+  expect(screen.queryByText(ESTIMATED) !== null).toBe(failed);
+});
+
+test('"Réessayer" after a failed request asks again and offers the roads', async () => {
+  directions = () => json(500, {});
+  open();
+  expect(await screen.findByText(ESTIMATED)).toBeTruthy();
+  directions = () => json(200, threeRoutes);
+  fireEvent.press(screen.getByText('Réessayer'));
+  expect(await screen.findByTestId('route-card-route-0')).toBeTruthy();
+  expect(screen.queryByText(ESTIMATED)).toBeNull();
+  expect(directionsCalls()).toHaveLength(2);
 });
 
 test('without a destination nothing is asked and the loading view keeps a way back', async () => {

@@ -1,0 +1,138 @@
+import type { InternalAxiosRequestConfig } from 'axios';
+
+import type { FakeReply } from '@/test-support/fakeBackend';
+import { installFetch, jsonReply } from '@/test-support/fakeFetch';
+
+// The app runs with React Native's FormData; axios tells forms apart by the
+// FormData it finds when it loads, so set it first.
+global.FormData = jest.requireActual('react-native/Libraries/Network/FormData').default;
+const { apiClient, apiService, fetchAPI, httpClient } =
+  require('../api') as typeof import('../api');
+const { fakeBackend } =
+  require('@/test-support/fakeBackend') as typeof import('@/test-support/fakeBackend');
+const { loginUser, profileUpdateForm, registerUser, signUpForm, updateUserProfile } =
+  require('../account') as typeof import('../account');
+const { onSessionExpired, signOut, storeSession } =
+  require('../session') as typeof import('../session');
+
+jest.mock('@/platform/storage');
+const { storedValues } =
+  jest.requireMock<typeof import('@/platform/__mocks__/storage')>('@/platform/storage');
+
+let reply: FakeReply;
+let sent: InternalAxiosRequestConfig[];
+const expired = jest.fn();
+let stopListening: () => void;
+
+beforeEach(async () => {
+  storedValues.clear();
+  sent = [];
+  apiClient.defaults.adapter = fakeBackend(() => reply, sent);
+  httpClient.defaults.adapter = fakeBackend(() => reply, sent);
+  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  await signOut();
+  expired.mockClear();
+  stopListening = onSessionExpired(expired);
+});
+afterEach(() => stopListening());
+
+// What a captive portal, an operator's page or a broken proxy answers.
+const page = { status: 200, data: '<html><body>Connectez-vous au Wi-Fi</body></html>' };
+
+const fields = {
+  firstName: 'Rakoto',
+  lastName: 'Rija',
+  phone: '034 12 345 67',
+  email: 'rija@example.mg',
+  password: 'secret-1',
+};
+
+describe('an answer that is not the record the call must get is a failure', () => {
+  const calls: [string, () => Promise<unknown>, string][] = [
+    [
+      'sign-in',
+      () => loginUser({ emailorPhone: '0340000001', password: 'pw' }),
+      'Echec de la connexion',
+    ],
+    ['sign-up', async () => registerUser(await signUpForm(fields)), "Une erreur s'est produite"],
+    [
+      'profile save',
+      async () => updateUserProfile(await profileUpdateForm([['lastName', 'Be']])),
+      'Failed to update user profile',
+    ],
+    // Its text comes from the HTTP layer when there is one; the screen shows its own.
+    ['profile load', () => apiService.user.getProfile(), ''],
+  ];
+  const answers: [string, FakeReply][] = [
+    ['an HTML page with 200', page],
+    ['an empty body', { status: 200, data: '' }],
+    ['JSON without the expected fields', { status: 200, data: { ok: true } }],
+    ['a JSON list', { status: 200, data: [] }],
+  ];
+  describe.each(calls)('%s', (_call, call, text) => {
+    test.each(answers)('given %s', async (_answer, answer) => {
+      reply = answer;
+      await expect(call()).rejects.toThrow(text ? new Error(text) : Error);
+    });
+  });
+
+  test.each([
+    ['a token and a user', { access_token: 'tok', user: { id: 1 } }],
+    ['a token alone', { access_token: 'tok' }],
+    ['a user alone', { user: { id: 1 } }],
+  ])('sign-in takes a reply with %s, as the backend may send it', async (_case, data) => {
+    reply = { status: 200, data };
+    await expect(loginUser({ emailorPhone: '0340000001', password: 'pw' })).resolves.toEqual(data);
+  });
+});
+
+describe('fetchAPI reads only JSON', () => {
+  test.each<[string, Response, unknown]>([
+    [
+      'an HTML page with 200',
+      new Response(page.data, { status: 200 }),
+      'Unreadable answer! status: 200',
+    ],
+    ['an empty body', new Response('', { status: 200 }), null],
+    ['JSON', new Response('[{"id":1}]', { status: 200 }), [{ id: 1 }]],
+  ])('%s', async (_case, answer, expected) => {
+    installFetch({ '/api/': () => answer });
+    const outcome = fetchAPI('http://localhost:3000/api/rides').catch(
+      (error: Error) => error.message,
+    );
+    await expect(outcome).resolves.toEqual(expected);
+  });
+});
+
+describe('a refused session is told once; a refused password is no expiry', () => {
+  const refused: FakeReply = { status: 401, data: { message: 'Non authentifié', statusCode: 401 } };
+
+  test('signed-in calls through either client and fetchAPI, answered 401', async () => {
+    await storeSession({ access_token: 'expired-token' });
+    reply = refused;
+    installFetch({ '/api/': () => jsonReply(401, { message: 'Non authentifié' }) });
+    await apiClient.get('rides/my-rides').catch(() => undefined);
+    await updateUserProfile(await profileUpdateForm([])).catch(() => undefined);
+    await fetchAPI('http://localhost:3000/api/drivers/').catch(() => undefined);
+    expect(expired).toHaveBeenCalledTimes(1);
+
+    // A new session is told again when its token is refused.
+    await storeSession({ access_token: 'new-token' });
+    await apiClient.get('rides/my-rides').catch(() => undefined);
+    expect(expired).toHaveBeenCalledTimes(2);
+  });
+
+  test.each<[string, FakeReply]>([
+    ['sign-in refused', refused],
+    ['a 403', { status: 403, data: { message: 'Interdit' } }],
+    ['a 500', { status: 500, data: {} }],
+  ])('%s without a stored token, or another refusal, is no expiry', async (_case, answer) => {
+    reply = answer;
+    await loginUser({ emailorPhone: '0340000001', password: 'mauvais' }).catch(() => undefined);
+    await storeSession({ access_token: 'tok' });
+    if (answer !== 'no answer' && answer.status !== 401) {
+      await apiClient.get('rides').catch(() => undefined);
+    }
+    expect(expired).not.toHaveBeenCalled();
+  });
+});
