@@ -62,7 +62,7 @@ export function tripPointsOf(state: Pick<LocationState, TripCoordinate>): TripPo
 type TripCoordinate =
   'userLatitude' | 'userLongitude' | 'destinationLatitude' | 'destinationLongitude';
 
-/** `tripPointsOf` the store, as one value that changes only when a coordinate does. */
+/** The store's trip ends, as values that change only when their coordinates do. */
 export function useTripPoints(): TripPoints {
   const [userLatitude, userLongitude, destinationLatitude, destinationLongitude] = useLocationStore(
     useShallow((state) => [
@@ -72,8 +72,15 @@ export function useTripPoints(): TripPoints {
       state.destinationLongitude,
     ]),
   );
-  return useMemo(
-    () => tripPointsOf({ userLatitude, userLongitude, destinationLatitude, destinationLongitude }),
-    [userLatitude, userLongitude, destinationLatitude, destinationLongitude],
+  // Each end keeps its identity while its own coordinates do: a new
+  // destination must not look like a move of the origin to those who follow it.
+  const origin = useMemo(
+    () => knownPoint(userLatitude, userLongitude),
+    [userLatitude, userLongitude],
   );
+  const destination = useMemo(
+    () => knownPoint(destinationLatitude, destinationLongitude),
+    [destinationLatitude, destinationLongitude],
+  );
+  return useMemo(() => ({ origin, destination }), [origin, destination]);
 }

@@ -1,9 +1,12 @@
+import { act, renderHook } from '@testing-library/react-native';
+
 import {
   CourseStore,
   useDriverStore,
   useGlobalNotificationStore,
   useLocationStore,
   usePriceStore,
+  useTripPoints,
 } from '@/store';
 
 const place = { latitude: -18.91, longitude: 47.52, address: 'Analakely, Analamanga' };
@@ -100,4 +103,21 @@ describe('notifications and the refresh counter', () => {
       refreshTrigger: 3,
     });
   });
+});
+
+test('each trip end keeps its identity while its own coordinates do', () => {
+  const { result } = renderHook(() => useTripPoints());
+  act(() =>
+    useLocationStore.getState().setUserLocation({ latitude: -18.9, longitude: 47.5, address: 'A' }),
+  );
+  const origin = result.current.origin;
+  expect(origin).toEqual({ latitude: -18.9, longitude: 47.5 });
+  act(() =>
+    useLocationStore
+      .getState()
+      .setDestinationLocation({ latitude: -18.8, longitude: 47.6, address: 'B' }),
+  );
+  // A map that follows the origin must not see a new destination as a move of it.
+  expect(result.current.origin).toBe(origin);
+  expect(result.current.destination).toEqual({ latitude: -18.8, longitude: 47.6 });
 });
