@@ -78,3 +78,14 @@ export const dialogCard = {
   borderRadius: 16,
   padding: 20,
 } as const;
+
+/** The instruction banner across the top of a map. */
+export const mapBanner = {
+  position: 'absolute',
+  top: 12,
+  left: 12,
+  right: 12,
+  alignItems: 'center',
+  backgroundColor: mapColors.banner,
+  borderRadius: 12,
+} as const;

@@ -3,7 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { icons } from '@/constants';
-import { colors, fonts, mapColors } from '@/constants/theme';
+import { colors, fonts, mapBanner, mapColors } from '@/constants/theme';
 import { shortAddress } from '@/lib/address';
 import { calculateRegion, regionAround, type LatLng, type Region } from '@/lib/geo';
 import { log } from '@/lib/log';
@@ -279,17 +279,7 @@ const styles = StyleSheet.create({
   waitingText: { fontFamily: fonts.medium, fontSize: 15, color: colors.muted },
   retry: { width: 'auto', paddingVertical: 10, paddingHorizontal: 24 },
   errorText: { fontFamily: fonts.medium, fontSize: 15, color: colors.danger, padding: 16 },
-  banner: {
-    position: 'absolute',
-    top: 12,
-    left: 12,
-    right: 12,
-    alignItems: 'center',
-    backgroundColor: mapColors.banner,
-    borderRadius: 12,
-    paddingVertical: 10,
-    paddingHorizontal: 14,
-  },
+  banner: { ...mapBanner, paddingVertical: 10, paddingHorizontal: 14 },
   bannerText: { fontFamily: fonts.semiBold, fontSize: 14, color: colors.white },
   buttons: {
     position: 'absolute',

@@ -1,7 +1,7 @@
 import { useRouter } from 'expo-router';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { colors, fonts, mapColors } from '@/constants/theme';
+import { colors, fonts, mapBanner, mapColors } from '@/constants/theme';
 import { regionBetween } from '@/lib/geo';
 import type { RouteOption } from '@/lib/routeOptions';
 import { MapMarker, MapPolyline, MapView } from '@/platform/MapView';
@@ -209,17 +209,7 @@ const styles = StyleSheet.create({
     textAlign: 'center',
   },
   mapFrame: { height: 400, overflow: 'hidden' },
-  banner: {
-    position: 'absolute',
-    top: 12,
-    left: 12,
-    right: 12,
-    alignItems: 'center',
-    backgroundColor: mapColors.banner,
-    borderRadius: 12,
-    paddingVertical: 8,
-    paddingHorizontal: 12,
-  },
+  banner: { ...mapBanner, paddingVertical: 8, paddingHorizontal: 12 },
   bannerText: { fontFamily: fonts.semiBold, fontSize: 13, color: colors.white },
   mapFooter: { position: 'absolute', bottom: 0, left: 0, right: 0 },
   changeButtons: { flexDirection: 'row', gap: 8, padding: 12 },
