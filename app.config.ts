@@ -32,6 +32,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     output: 'single',
     // Screen readers read French, and the browser's time field uses the 24-hour form.
     lang: 'fr',
+    description:
+      'KORIVA : réservez une moto-taxi électrique à Antananarivo, suivez votre chauffeur, planifiez vos trajets et faites livrer vos colis.',
     favicon: './assets/images/icon.png',
   },
   plugins: [

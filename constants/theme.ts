@@ -1,9 +1,13 @@
 export const colors = {
   primary: '#3B82F6',
+  /** Blue text on light backgrounds (links, text buttons): 6.7:1 on white, readable outdoors. */
+  link: '#1D4ED8',
   amber: '#F59E0B',
   amberHalf: '#F59E0B80',
   danger: '#EF4444',
   success: '#38A169',
+  /** Green text on light backgrounds (prices, badges). */
+  successText: '#276749',
   navy: '#1E3A8A',
   navyBar: 'rgba(30, 58, 138, 0.95)',
   ink: '#0F172A',

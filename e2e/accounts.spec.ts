@@ -1,4 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+
+import { expect, expectAccessible, test } from './a11y';
 
 import { accounts } from './session';
 import { API_ORIGIN, DEMO_PASSWORD } from './settings.mjs';
@@ -66,20 +68,22 @@ test('the welcome pager moves on with "Suivant" and "Commencer" opens sign-up', 
 }) => {
   await page.goto('/welcome');
   await expect(page.getByText('La course parfaite à portée de clic !')).toBeVisible();
+  await expectAccessible(page);
   await page.getByText('Suivant').click();
-  await expect(page.getByLabel('Page 2 sur 3')).toBeVisible();
+  await expect(page.getByRole('status')).toHaveText('Page 2 sur 3');
   await page.getByText('Suivant').click();
   await expect(page.getByText('Commencer')).toBeVisible();
   await expect(page.getByText('Avantages des motos électriques')).toBeVisible();
   await page.getByText('Commencer').click();
   await expect(page).toHaveURL(/\/sign-up$/);
+  await expectAccessible(page);
 });
 
 test('two quick taps on "Suivant" move on by two pages', async ({ page }) => {
   await page.goto('/welcome');
   await page.getByText('Suivant').click();
   await page.getByText('Suivant').click();
-  await expect(page.getByLabel('Page 3 sur 3')).toBeVisible();
+  await expect(page.getByRole('status')).toHaveText('Page 3 sur 3');
   await expect(page.getByText('Commencer')).toBeVisible();
 });
 
@@ -88,6 +92,7 @@ test('a new customer signs up with a photo, enters the home and sees the photo o
 }) => {
   const { email, phone } = freshContact();
   await page.goto('/sign-up');
+  await expectAccessible(page);
   await field(page, 'Nom').fill('Rakoto');
   await field(page, 'Prénom').fill('Hery');
   await field(page, 'Téléphone').fill(
@@ -118,12 +123,15 @@ test('a new customer signs up with a photo, enters the home and sees the photo o
   await expect(success).toContainText(
     'Compte créé avec succès! Vous pouvez maintenant vous connecter.',
   );
+  await expectAccessible(page, 'the sign-up success dialog');
   await success.getByRole('button', { name: 'Se connecter' }).click();
   await expect(page).toHaveURL(/\/home$/);
+  await expectAccessible(page);
   expect(await stored(page, 'auth-token')).toBeTruthy();
 
   await page.getByRole('tab', { name: 'Profil' }).click();
   await expect(page.getByText('Rakoto Hery')).toBeVisible();
+  await expectAccessible(page);
   const picture = page.getByTestId('profile-picture').getByLabel('Photo de profil').locator('img');
   await expect(picture).toHaveAttribute(
     'src',
@@ -135,6 +143,7 @@ test('a new customer signs up with a photo, enters the home and sees the photo o
 test('a seeded customer signs in by phone; a wrong password keeps the form', async ({ page }) => {
   const phone = `+261${accounts.customer.phone.slice(1)}`;
   await page.goto('/sign-in');
+  await expectAccessible(page);
   await typeInto(page, 'Email ou téléphone', phone);
   // Tab leads straight to the next field, and Enter there signs in.
   await page.keyboard.press('Tab');
@@ -149,6 +158,7 @@ test('a seeded customer signs in by phone; a wrong password keeps the form', asy
   await field(page, 'Password').fill(DEMO_PASSWORD);
   await page.getByRole('button', { name: 'Se connecter' }).click();
   await expect(page).toHaveURL(/\/home$/);
+  await expectAccessible(page);
   expect(JSON.parse((await stored(page, 'auth-user')) ?? '{}')).toMatchObject({
     email: accounts.customer.email,
     role: 'CUSTOMER',
@@ -160,6 +170,8 @@ test('the reset dialog refuses a bad address, confirms a good one and closes by 
 }) => {
   await page.goto('/sign-in');
   await page.getByText('Mot de passe oublié?').click();
+  await expect(field(page, 'Adresse email')).toBeVisible();
+  await expectAccessible(page, 'the reset dialog');
   await field(page, 'Adresse email').fill('client@example');
   await page.getByText('Envoyer le lien').click();
   await expect(alertDialog(page)).toContainText('Veuillez entrer une adresse email valide');
@@ -182,9 +194,11 @@ test('editing only the phone sends only the phone; sign-out leaves no way back',
   const newPhone = freshContact().phone;
   await page.goto('/');
   await expect(page).toHaveURL(/\/home$/);
+  await expectAccessible(page);
   await page.getByRole('tab', { name: 'Profil' }).click();
   await page.getByText('Modifer le profil').click();
   await expect(page).toHaveURL(/\/edit-profile$/);
+  await expectAccessible(page);
   await expect(field(page, 'Nom')).toHaveValue('Rasoa');
 
   await field(page, 'Téléphone').fill(newPhone);
@@ -207,11 +221,13 @@ test('editing only the phone sends only the phone; sign-out leaves no way back',
   await page.getByLabel('Retour').click();
   await page.getByText('Se deconnecter').click();
   await expect(page).toHaveURL(/\/sign-in$/);
+  await expectAccessible(page);
   expect(await stored(page, 'auth-token')).toBeNull();
   expect(await stored(page, 'auth-user')).toBeNull();
 
   await page.goBack();
   await expect(page).toHaveURL(/\/(welcome|sign-in)$/);
+  await expectAccessible(page);
   await expect(page.getByText('Se deconnecter')).toHaveCount(0);
 });
 
@@ -222,16 +238,19 @@ test('a reload of the profile tab shows the tab; the account screen has its own 
   await page.goto('/');
   await page.getByRole('tab', { name: 'Profil' }).click();
   await expect(page).toHaveURL(/\/profile$/);
+  await expectAccessible(page);
   await expect(page.getByText('Modifer le profil')).toBeVisible();
 
   await page.reload();
   await expect(page).toHaveURL(/\/profile$/);
+  await expectAccessible(page);
   await expect(page.getByText('Modifer le profil')).toBeVisible();
   await expect(page.getByText('Contact', { exact: true })).toBeVisible();
   await expect(page.getByText('Edit Profile')).toHaveCount(0);
 
   await page.goto('/account');
   await expect(page.getByText('Edit Profile')).toBeVisible();
+  await expectAccessible(page);
   await expect(page.getByText(email)).toBeVisible();
   await expect(page.getByText('Rasoa Nirina')).toBeVisible();
 });

@@ -1,4 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+
+import { expect, expectAccessible, test } from './a11y';
 
 import { accounts, signInAs } from './session';
 import { API_ORIGIN, DEMO_PASSWORD } from './settings.mjs';
@@ -74,6 +76,7 @@ test.describe('a customer with a position', () => {
     await page.getByText("Ambohipo, Route d'Ambohipo, Antananarivo, Madagascar").click();
     await page.getByText('Confirmer ce route').click();
     await expect(page).toHaveURL(/\/find-ride$/);
+    await expectAccessible(page);
 
     const asked = page.waitForRequest((request) => request.url().includes('alternatives=true'));
     await page.getByLabel('Choisir le départ sur la carte').click();
@@ -88,6 +91,7 @@ test.describe('a customer with a position', () => {
 
     // Route selection asks for the routes from the new start.
     await expect(page).toHaveURL(/\/route-selection$/);
+    await expectAccessible(page);
     const origin = new URL((await asked).url()).searchParams.get('origin')!;
     expect(origin).not.toBe(`${ANALAKELY.latitude},${ANALAKELY.longitude}`);
     // The route selection it came from stays below, hidden.
@@ -106,18 +110,22 @@ test('without the position the start is chosen on the map, on the home and in ro
   await typeIn(page, 'Où voulez-vous aller?', 'Ambohipo');
   await page.getByText("Ambohipo, Route d'Ambohipo, Antananarivo, Madagascar").click();
   await expect(page).toHaveURL(/\/route-selection$/);
+  await expectAccessible(page);
   // The home below keeps its own notice, hidden.
   await expect(page.getByText('Localisation indisponible').filter({ visible: true })).toBeVisible();
   await expect(page.getByText('Koriva cherche les meilleurs routes')).toHaveCount(0);
 
   await page.getByText('Choisir le départ sur la carte').filter({ visible: true }).click();
   await expect(page).toHaveURL(/\/map-selector\?mode=origin$/);
+  await expectAccessible(page);
   await page.getByText('Confirmer le départ').click();
   await expect(page).toHaveURL(/\/route-selection$/);
+  await expectAccessible(page);
   await expect(page.getByTestId('route-card-route-0')).toBeVisible();
 
   await page.goBack();
   await expect(page).toHaveURL(/\/home$/);
+  await expectAccessible(page);
   await expect(page.getByTestId('destination-map')).toBeVisible();
 });
 
@@ -134,6 +142,7 @@ test('trip screens opened by their address go back to the home, and a driver to 
     for (const path of ['/find-ride', '/route-selection', '/book-ride']) {
       await page.goto(path);
       await expect(page).toHaveURL(home);
+      await expectAccessible(page);
     }
     await context.close();
   }
@@ -151,6 +160,7 @@ test('a driver never gets the customer home: no position asked, no drivers liste
   await signInAs(page, 'driver');
   await page.goto('/');
   await expect(page).toHaveURL(/\/driver-home$/);
+  await expectAccessible(page);
   await page.waitForTimeout(1000);
   expect(customerOnly).toEqual([]);
 });
@@ -193,6 +203,7 @@ test('sign-in takes the spaced phone and an address with blanks around it', asyn
     await tab.keyboard.type(DEMO_PASSWORD);
     await tab.keyboard.press('Enter');
     await expect(tab).toHaveURL(/\/home$/);
+    await expectAccessible(tab);
     await context.close();
   }
 });

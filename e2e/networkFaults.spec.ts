@@ -1,4 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+
+import { expect, expectAccessible, test } from './a11y';
 
 import { signInAs } from './session';
 
@@ -58,6 +60,7 @@ test('behind a sign-in page, sign-up and sign-in fail and keep what was typed', 
   await expect(alertDialog(page)).toContainText('Echec de la connexion');
   await alertDialog(page).getByText('OK').click();
   await expect(page).toHaveURL(/\/sign-in$/);
+  await expectAccessible(page);
   await expect(page.getByLabel('Email ou téléphone', { exact: true })).toHaveValue('0340000001');
 });
 
@@ -74,6 +77,7 @@ test.describe('signed in', () => {
     await page.goto('/');
     await searchAmbohipo(page);
     await expect(page).toHaveURL(/\/route-selection$/);
+    await expectAccessible(page);
     await expect(page.getByTestId('route-card-direct-route')).toBeVisible();
     await expect(
       page.getByText("Itinéraire estimé à vol d'oiseau : le service d'itinéraires ne répond pas"),
@@ -104,6 +108,7 @@ test.describe('signed in', () => {
       await searchAmbohipo(page);
       await expect(page.getByText('Service de cartes indisponible')).toBeVisible();
       await expect(page).toHaveURL(/\/home$/);
+      await expectAccessible(page);
 
       // Once the network is back, the same search goes on.
       await page.unroute(details);
@@ -112,6 +117,7 @@ test.describe('signed in', () => {
       await page.keyboard.type('Ambohip');
       await page.getByText(AMBOHIPO).click();
       await expect(page).toHaveURL(/\/route-selection$/);
+      await expectAccessible(page);
     });
   }
 
@@ -148,5 +154,6 @@ test('an expired session is said once and leads back to sign-in', async ({ page 
   await expect(alertDialog(page)).toHaveCount(1);
   await alertDialog(page).getByText('Se reconnecter').click();
   await expect(page).toHaveURL(/\/sign-in$/);
+  await expectAccessible(page);
   expect(await page.evaluate(() => window.localStorage.getItem('auth-token'))).toBeNull();
 });

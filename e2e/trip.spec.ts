@@ -1,4 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+
+import { expect, expectAccessible, test } from './a11y';
 
 import { fareDistanceKm, fareForDistance } from '../lib/fare';
 import { haversineKm } from '../lib/geo';
@@ -20,6 +22,7 @@ test.beforeEach(async ({ page }) => {
 async function openHome(page: Page, { settled = true } = {}) {
   await page.goto('/');
   await expect(page).toHaveURL(/\/home$/);
+  await expectAccessible(page);
   await expect(page.getByTestId('destination-map')).toBeVisible();
   if (settled) await expect(page.getByText('Confirmer la destination')).toBeVisible();
 }
@@ -54,6 +57,7 @@ test('a searched place leads to route options and the chosen one is priced on /f
   await searchDestination(page);
 
   await expect(page).toHaveURL(/\/route-selection$/);
+  await expectAccessible(page);
   const answer = await (await directions).json();
   expect(answer.routes.length).toBeGreaterThan(1);
   const first = page.getByTestId('route-card-route-0');
@@ -66,6 +70,7 @@ test('a searched place leads to route options and the chosen one is priced on /f
   await page.getByText('Confirmer ce route').click();
 
   await expect(page).toHaveURL(/\/find-ride$/);
+  await expectAccessible(page);
   const km = fareDistanceKm(answer.routes[1].legs[0].distance.value / 1000);
   const prices = page.getByTestId('price-card');
   await expect(prices).toContainText(`Distance estimatif:${km.toFixed(1)} km`);
@@ -97,6 +102,7 @@ test('dragging the destination map chooses where it rests and opens route select
 
   await page.getByText('Confirmer la destination').click();
   await expect(page).toHaveURL(/\/route-selection$/);
+  await expectAccessible(page);
   await expect(page.getByTestId('route-card-route-0')).toBeVisible();
 });
 
@@ -111,6 +117,7 @@ test('coming back to the home keeps the searched destination', async ({ page }) 
 
   await page.goBack();
   await expect(page).toHaveURL(/\/home$/);
+  await expectAccessible(page);
   await expect(page.getByTestId('route-overlay')).toBeAttached();
   await expect(page.getByText('Confirmer la destination')).toBeVisible();
   // Showing the map again is no move of the customer's: nothing is chosen.
@@ -119,6 +126,7 @@ test('coming back to the home keeps the searched destination', async ({ page }) 
   const asked = page.waitForRequest((request) => request.url().includes('alternatives=true'));
   await page.getByText('Confirmer la destination').click();
   await expect(page).toHaveURL(/\/route-selection$/);
+  await expectAccessible(page);
   const [latitude, longitude] = new URL((await asked).url()).searchParams
     .get('destination')!
     .split(',')
@@ -131,6 +139,7 @@ test('the map picker sets a new start shown in the "De" field', async ({ page })
   await searchDestination(page);
   await page.getByText('Confirmer ce route').click();
   await expect(page).toHaveURL(/\/find-ride$/);
+  await expectAccessible(page);
   const origin = page.getByTestId('origin-search').getByRole('textbox');
   const before = await origin.getAttribute('placeholder');
   const priceCard = page.getByTestId('price-card');
@@ -139,6 +148,7 @@ test('the map picker sets a new start shown in the "De" field', async ({ page })
 
   await page.getByLabel('Choisir le départ sur la carte').click();
   await expect(page).toHaveURL(/\/map-selector\?mode=origin$/);
+  await expectAccessible(page);
   await expect(page.getByText('Choisir le point de départ')).toBeVisible();
   await dragMap(page, 'map-selector-map', 200, 120, 'Choisissez votre point de départ...');
   await expect(
@@ -149,8 +159,10 @@ test('the map picker sets a new start shown in the "De" field', async ({ page })
   // The new start changes the road: route selection works it out again, and
   // the trip details then price the new route.
   await expect(page).toHaveURL(/\/route-selection$/);
+  await expectAccessible(page);
   await page.getByText('Confirmer ce route').filter({ visible: true }).click();
   await expect(page).toHaveURL(/\/find-ride$/);
+  await expectAccessible(page);
   const shownOrigin = page
     .getByTestId('origin-search')
     .filter({ visible: true })
@@ -170,6 +182,7 @@ test('with Directions failing, route selection offers the straight line', async 
   await searchDestination(page);
 
   await expect(page).toHaveURL(/\/route-selection$/);
+  await expectAccessible(page);
   const card = page.getByTestId('route-card-direct-route');
   await expect(card).toContainText('Route plus rapide');
   await expect(page.getByText('Route rapide', { exact: true })).toHaveCount(0);

@@ -66,6 +66,7 @@ export function GlobalNotificationModal({
     <Modal
       transparent
       visible={visible}
+      aria-label={title}
       animationType="fade"
       statusBarTranslucent
       onRequestClose={close}

@@ -74,5 +74,5 @@ const styles = StyleSheet.create({
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', paddingHorizontal: 16 },
   button: { paddingVertical: 12, paddingHorizontal: 16 },
   cancel: { fontFamily: fonts.semiBold, fontSize: 16, color: colors.muted },
-  confirm: { fontFamily: fonts.bold, fontSize: 16, color: colors.primary },
+  confirm: { fontFamily: fonts.bold, fontSize: 16, color: colors.link },
 });

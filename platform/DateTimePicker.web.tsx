@@ -41,7 +41,12 @@ function PickerDialog({ mode, value, minimumDate, onConfirm, onDismiss }: DateTi
   const [text, setText] = useState(() => inputText(mode, value));
   const picked = pickedValue(mode, text, value);
   return (
-    <Modal transparent animationType="fade" onRequestClose={onDismiss}>
+    <Modal
+      transparent
+      aria-label={mode === 'time' ? "Choisir l'heure" : 'Choisir la date'}
+      animationType="fade"
+      onRequestClose={onDismiss}
+    >
       <View style={styles.backdrop}>
         <View
           style={styles.card}
@@ -83,5 +88,5 @@ const styles = StyleSheet.create({
   button: { paddingVertical: 10, paddingHorizontal: 14 },
   disabled: { opacity: 0.4 },
   cancel: { fontFamily: fonts.semiBold, fontSize: 15, color: colors.muted },
-  confirm: { fontFamily: fonts.bold, fontSize: 15, color: colors.primary },
+  confirm: { fontFamily: fonts.bold, fontSize: 15, color: colors.link },
 });

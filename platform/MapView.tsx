@@ -27,6 +27,7 @@ export function MapView({
   initialRegion,
   style,
   testID,
+  accessibilityLabel,
   showsUserLocation = false,
   showsMyLocationButton = false,
   showsPointsOfInterest = true,
@@ -64,6 +65,7 @@ export function MapView({
       userInterfaceStyle="light"
       style={[style, touchesPassThrough ? { pointerEvents: 'none' } : null]}
       testID={testID}
+      accessibilityLabel={accessibilityLabel}
       initialRegion={initialRegion}
       showsUserLocation={showsUserLocation}
       showsMyLocationButton={showsMyLocationButton}

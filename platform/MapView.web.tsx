@@ -29,10 +29,12 @@ const MAX_ZOOM = 18;
 const DEFAULT_PIN_COLOUR = mapColors.destinationPin;
 const USER_DOT_COLOUR = mapColors.userDot;
 
-// divIcon's own class draws a white box; a passive map lets every touch through.
+// divIcon's own class draws a white box; a passive map lets every touch through;
+// a map moved with the keyboard shows that it has the focus.
 const STYLES = `
 .koriva-map-marker { background: none; border: none; }
 .koriva-map-passive, .koriva-map-passive * { pointer-events: none !important; }
+.leaflet-container:focus-visible { outline: 3px solid ${colors.link}; outline-offset: -3px; }
 `;
 let stylesAdded = false;
 function addStyles() {
@@ -77,6 +79,8 @@ function setInteractions(map: L.Map, zoom: boolean, scroll: boolean) {
   else map.dragging.disable();
   if (zoom || scroll) map.keyboard.enable();
   else map.keyboard.disable();
+  // Leaflet makes the map a Tab stop once for good; a still map is none.
+  map.getContainer().tabIndex = zoom || scroll ? 0 : -1;
 }
 
 export function MapView({
@@ -84,6 +88,7 @@ export function MapView({
   initialRegion,
   style,
   testID,
+  accessibilityLabel,
   showsUserLocation = false,
   zoomEnabled = true,
   scrollEnabled = true,
@@ -227,6 +232,8 @@ export function MapView({
         ref={container}
         className={touchesPassThrough ? 'koriva-map-passive' : undefined}
         style={{ position: 'absolute', inset: 0, zIndex: 0 }}
+        role={touchesPassThrough ? 'img' : 'region'}
+        aria-label={accessibilityLabel ?? 'Carte'}
       />
       {map ? <MapContext.Provider value={map}>{children}</MapContext.Provider> : null}
     </View>

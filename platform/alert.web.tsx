@@ -47,10 +47,12 @@ export function AlertHost() {
   if (!alert) return null;
   const cancel = alert.buttons.find((button) => button.style === 'cancel');
   return (
+    // The modal layer is a dialog of its own on the web: it carries the same name.
     <Modal
       transparent
       visible
       animationType="fade"
+      aria-label={alert.title}
       onRequestClose={() => cancel && answer(alert, cancel)}
     >
       <View style={styles.backdrop}>
@@ -91,7 +93,7 @@ const styles = StyleSheet.create({
   message: { fontFamily: fonts.regular, fontSize: 15, color: colors.muted },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap', marginTop: 12 },
   button: { paddingVertical: 10, paddingHorizontal: 14, borderRadius: 8 },
-  buttonText: { fontFamily: fonts.bold, fontSize: 15, color: colors.primary },
+  buttonText: { fontFamily: fonts.bold, fontSize: 15, color: colors.link },
   cancelText: { color: colors.muted },
   destructiveText: { color: colors.danger },
 });

@@ -24,6 +24,8 @@ export type MapViewProps = {
   initialRegion: Region;
   style?: StyleProp<ViewStyle>;
   testID?: string;
+  /** What a screen reader calls the map, in French; a map that can be moved needs one. */
+  accessibilityLabel?: string;
   /** The device's own position as a dot. */
   showsUserLocation?: boolean;
   showsMyLocationButton?: boolean;

@@ -1,12 +1,14 @@
 import { StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { ScreenTitle } from '@/views/ui/ScreenTitle';
 import { colors } from '@/constants/theme';
 import { RouteSelectionScreen } from '@/views/trip/RouteSelectionScreen';
 
 export default function RouteSelectionPage() {
   return (
-    <SafeAreaView edges={['top', 'bottom']} style={styles.screen}>
+    <SafeAreaView role="main" edges={['top', 'bottom']} style={styles.screen}>
+      <ScreenTitle hidden>Choisir l&apos;itinéraire</ScreenTitle>
       <RouteSelectionScreen />
     </SafeAreaView>
   );

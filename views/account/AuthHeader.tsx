@@ -8,7 +8,9 @@ import { colors, fonts } from '@/constants/theme';
 export function AuthHeader({ title, left }: { title: string; left?: ReactNode }) {
   return (
     <View style={styles.band}>
-      <Image source={images.signUpCar} style={styles.logo} resizeMode="contain" />
+      <View style={styles.logoRow}>
+        <Image source={images.signUpCar} style={styles.logo} resizeMode="contain" />
+      </View>
       {left ? <View style={styles.left}>{left}</View> : null}
       <Text style={styles.title} accessibilityRole="header">
         {title}
@@ -19,7 +21,9 @@ export function AuthHeader({ title, left }: { title: string; left?: ReactNode })
 
 const styles = StyleSheet.create({
   band: { height: 220, backgroundColor: colors.navy, justifyContent: 'flex-end' },
-  logo: { position: 'absolute', top: 10, left: 0, width: '100%', height: 180 },
+  logoRow: { position: 'absolute', top: 10, left: 0, right: 0, alignItems: 'center' },
+  // Drawn at the picture's own 2:1 shape, never stretched to the band's width.
+  logo: { width: '100%', maxWidth: 360, aspectRatio: 2 },
   left: { position: 'absolute', top: 40, left: 20 },
   title: {
     fontFamily: fonts.semiBold,

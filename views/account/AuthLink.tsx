@@ -20,5 +20,5 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     marginTop: 32,
   },
-  action: { fontFamily: fonts.semiBold, color: colors.primary },
+  action: { fontFamily: fonts.semiBold, color: colors.link },
 });

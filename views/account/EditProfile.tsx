@@ -98,7 +98,7 @@ export function EditProfile() {
   };
 
   return (
-    <ScrollView style={styles.screen} keyboardShouldPersistTaps="handled">
+    <ScrollView role="main" style={styles.screen} keyboardShouldPersistTaps="handled">
       <View style={styles.header}>
         <View style={styles.headerRow}>
           <BackButton fallback="/(root)/(tabs)/profile" />
@@ -127,6 +127,7 @@ export function EditProfile() {
           <CustomButton
             title="Valider"
             bgVariant="secondary"
+            textVariant="primary"
             onPress={onSubmit}
             isLoading={saving}
             style={styles.button}

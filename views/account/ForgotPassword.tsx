@@ -8,7 +8,7 @@ import { BackButton } from '@/views/ui/BackButton';
 // The reset itself is asked for from the sign-in screen's dialog.
 export function ForgotPassword() {
   return (
-    <ScrollView style={styles.screen}>
+    <ScrollView role="main" style={styles.screen}>
       <AuthHeader title="Reset Password" left={<BackButton fallback="/(auth)/sign-in" />} />
       <View style={styles.body}>
         <AuthLink href="/sign-in" prompt="Remember your password?" action="Sign In" />

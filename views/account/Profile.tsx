@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { ScreenTitle } from '@/views/ui/ScreenTitle';
 import { colors, fonts } from '@/constants/theme';
 import { log } from '@/lib/log';
 import { showAlert } from '@/platform/alert';
@@ -63,14 +64,16 @@ export function Profile() {
 
   if (loading) {
     return (
-      <View style={styles.loading}>
+      <View role="main" style={styles.loading}>
+        <ScreenTitle hidden>Profile</ScreenTitle>
         <Text style={styles.loadingText}>Loading profile...</Text>
       </View>
     );
   }
 
   return (
-    <ScrollView style={styles.screen} keyboardShouldPersistTaps="handled">
+    <ScrollView role="main" style={styles.screen} keyboardShouldPersistTaps="handled">
+      <ScreenTitle hidden>Profile</ScreenTitle>
       <View style={styles.header}>
         <View style={styles.back}>
           <BackButton />
@@ -156,7 +159,7 @@ const styles = StyleSheet.create({
   loadingText: { fontFamily: fonts.medium, fontSize: 16, color: colors.muted },
   screen: { flex: 1, backgroundColor: colors.surface },
   header: {
-    backgroundColor: colors.primary,
+    backgroundColor: colors.navy,
     alignItems: 'center',
     paddingTop: 56,
     paddingBottom: 28,

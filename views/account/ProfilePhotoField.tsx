@@ -59,5 +59,5 @@ const styles = StyleSheet.create({
   },
   person: { width: 26, height: 26, opacity: 0.5, tintColor: colors.muted },
   thumbnail: { width: 48, height: 48, borderRadius: 24 },
-  action: { fontFamily: fonts.semiBold, fontSize: 15, color: colors.primary },
+  action: { fontFamily: fonts.semiBold, fontSize: 15, color: colors.link },
 });

@@ -24,7 +24,7 @@ export function ProfileTab() {
   const onSignOut = useSignOut('profile');
 
   return (
-    <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
+    <ScrollView role="main" style={styles.screen} contentContainerStyle={styles.content}>
       <View style={styles.header}>
         <Text style={styles.title} accessibilityRole="header">
           Profile

@@ -71,13 +71,14 @@ export function ResetPasswordDialog({ visible, onClose }: ResetPasswordDialogPro
   return (
     <Modal
       visible={visible}
+      aria-label="Mot de passe oublié"
       animationType="slide"
       presentationStyle="pageSheet"
       onRequestClose={onClose}
     >
       <View style={styles.sheet}>
         <View style={styles.header}>
-          <Text style={styles.title} accessibilityRole="header">
+          <Text style={styles.title} accessibilityRole="header" aria-level={2}>
             Mot de passe oublié
           </Text>
           <Pressable

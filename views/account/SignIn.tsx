@@ -45,7 +45,7 @@ export function SignIn() {
   };
 
   return (
-    <ScrollView style={styles.screen} keyboardShouldPersistTaps="handled">
+    <ScrollView role="main" style={styles.screen} keyboardShouldPersistTaps="handled">
       <AuthHeader title="Bienvenue 👋" />
       <View style={styles.form}>
         <InputField
@@ -53,7 +53,7 @@ export function SignIn() {
           placeholder="Entrer l'email ou le numéro de téléphone"
           icon={icons.email}
           textContentType="emailAddress"
-          autoComplete="email"
+          autoComplete="username"
           autoCapitalize="none"
           value={form.emailorPhone}
           onChangeText={(emailorPhone) => setForm((current) => ({ ...current, emailorPhone }))}
@@ -64,7 +64,7 @@ export function SignIn() {
           icon={icons.lock}
           secureTextEntry
           textContentType="password"
-          autoComplete="password"
+          autoComplete="current-password"
           value={form.password}
           onChangeText={(password) => setForm((current) => ({ ...current, password }))}
           returnKeyType="go"
@@ -89,5 +89,5 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
   form: { padding: 20, paddingBottom: 40 },
   forgot: { alignSelf: 'flex-end', paddingVertical: 8, marginBottom: 16 },
-  forgotText: { fontFamily: fonts.semiBold, fontSize: 15, color: colors.primary },
+  forgotText: { fontFamily: fonts.semiBold, fontSize: 15, color: colors.link },
 });

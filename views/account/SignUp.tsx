@@ -61,7 +61,8 @@ export function SignUp() {
   };
 
   const onSignUpPress = async () => {
-    if (!validateForm()) return;
+    // Enter in the last field reaches here even while the button is busy.
+    if (submitting || !validateForm()) return;
     setSubmitting(true);
     try {
       await storeSession(await registerUser(await signUpForm(form, photo)));
@@ -80,7 +81,7 @@ export function SignUp() {
   };
 
   return (
-    <ScrollView style={styles.screen} keyboardShouldPersistTaps="handled">
+    <ScrollView role="main" style={styles.screen} keyboardShouldPersistTaps="handled">
       <AuthHeader title="Créer votre compte" />
       <View style={styles.form}>
         {/* The form opens at its first field, not scrolled down to the password. */}
@@ -92,6 +93,8 @@ export function SignUp() {
           secureTextEntry
           textContentType="password"
           autoComplete="new-password"
+          returnKeyType="go"
+          onSubmitEditing={() => void onSignUpPress()}
           value={form.password}
           onChangeText={edit('password')}
         />

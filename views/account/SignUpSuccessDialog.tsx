@@ -9,7 +9,13 @@ type SignUpSuccessDialogProps = { visible: boolean; onContinue: () => void };
 
 export function SignUpSuccessDialog({ visible, onContinue }: SignUpSuccessDialogProps) {
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onContinue}>
+    <Modal
+      visible={visible}
+      aria-label="Succès!"
+      transparent
+      animationType="fade"
+      onRequestClose={onContinue}
+    >
       <View style={styles.backdrop}>
         <View style={styles.card} role="dialog" aria-label="Succès!">
           <Image source={images.check} style={styles.check} />

@@ -31,6 +31,7 @@ const RETURN_TOLERANCE = 0.0005;
 export function Map() {
   const router = useRouter();
   const { origin: user, destination } = useTripPoints();
+  const destinationAddress = useLocationStore((state) => state.destinationAddress);
   const setDestinationLocation = useLocationStore((state) => state.setDestinationLocation);
   const clearDestination = useLocationStore((state) => state.clearDestination);
   const setDrivers = useDriverStore((state) => state.setDrivers);
@@ -198,6 +199,7 @@ export function Map() {
         ref={mapRef}
         style={StyleSheet.absoluteFill}
         testID="destination-map"
+        accessibilityLabel="Carte : déplacez-la pour choisir la destination"
         initialRegion={calculateRegion({
           userLatitude: user.latitude,
           userLongitude: user.longitude,
@@ -241,6 +243,11 @@ export function Map() {
         movingColour={colors.deepBlue}
         dropOnRest
       />
+      {/* The place under the pin, said when the map rests: moved with the
+          keyboard, the map gives no other sign of where it now stands. */}
+      <View aria-live="polite" style={styles.spoken}>
+        <Text>{!moving && destinationAddress ? `Destination : ${destinationAddress}` : ''}</Text>
+      </View>
       <View style={styles.banner}>
         <Text style={styles.bannerText}>
           {moving
@@ -256,6 +263,7 @@ export function Map() {
           <CustomButton
             title="Confirmer la destination"
             bgVariant="secondary"
+            textVariant="primary"
             isLoading={confirming}
             onPress={() => void confirm()}
             style={[styles.button, styles.wideButton]}
@@ -277,6 +285,7 @@ const styles = StyleSheet.create({
     borderRadius: 16,
   },
   waitingText: { fontFamily: fonts.medium, fontSize: 15, color: colors.muted },
+  spoken: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
   retry: { width: 'auto', paddingVertical: 10, paddingHorizontal: 24 },
   errorText: { fontFamily: fonts.medium, fontSize: 15, color: colors.danger, padding: 16 },
   banner: { ...mapBanner, paddingVertical: 10, paddingHorizontal: 14 },

@@ -3,6 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { ScreenTitle } from '@/views/ui/ScreenTitle';
 import { icons } from '@/constants';
 import { colors, fonts, mapColors } from '@/constants/theme';
 import { longAddress } from '@/lib/address';
@@ -26,12 +27,14 @@ const TEXTS = {
     moving: 'Choisissez votre point de départ...',
     resting: 'Déplacez la carte pour choisir votre point de départ',
     confirm: 'Confirmer le départ',
+    mapLabel: 'Carte : déplacez-la pour choisir le point de départ',
   },
   destination: {
     title: 'Choisir la destination',
     moving: 'Choisissez votre destination...',
     resting: 'Déplacez la carte pour choisir votre destination',
     confirm: 'Confirmer la destination',
+    mapLabel: 'Carte : déplacez-la pour choisir la destination',
   },
 };
 
@@ -108,11 +111,12 @@ export function MapSelector({ mode }: { mode: MapSelectorMode }) {
 
   const texts = TEXTS[mode];
   return (
-    <View style={styles.screen}>
+    <View role="main" style={styles.screen}>
       <MapView
         ref={mapRef}
         style={StyleSheet.absoluteFill}
         testID="map-selector-map"
+        accessibilityLabel={texts.mapLabel}
         initialRegion={openingRegion}
         showsUserLocation
         onRegionChange={handleRegionChange}
@@ -129,7 +133,7 @@ export function MapSelector({ mode }: { mode: MapSelectorMode }) {
       <SafeAreaView edges={['top']} style={styles.top}>
         <View style={styles.header}>
           <BackButton />
-          <Text style={styles.title}>{texts.title}</Text>
+          <ScreenTitle style={styles.title}>{texts.title}</ScreenTitle>
         </View>
         <View style={styles.instruction}>
           <Text style={styles.instructionText}>{moving ? texts.moving : texts.resting}</Text>
@@ -145,6 +149,8 @@ export function MapSelector({ mode }: { mode: MapSelectorMode }) {
           title={texts.confirm}
           isLoading={confirming}
           onPress={() => void confirm()}
+          // A dark label on the gold, readable in the sun.
+          textVariant={originMode ? 'default' : 'primary'}
           style={{ backgroundColor: originMode ? colors.deepBlue : colors.gold }}
         />
       </SafeAreaView>

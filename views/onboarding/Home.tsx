@@ -4,6 +4,7 @@ import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { ScreenTitle } from '@/views/ui/ScreenTitle';
 import { onboarding } from '@/constants';
 import { colors, fonts, gradients } from '@/constants/theme';
 import type { Advantage } from './AdvantageRow';
@@ -51,7 +52,8 @@ export function Home() {
 
   return (
     <LinearGradient colors={gradients.welcome} style={styles.screen}>
-      <SafeAreaView style={styles.screen}>
+      <SafeAreaView role="main" style={styles.screen}>
+        <ScreenTitle hidden>Bienvenue sur KORIVA</ScreenTitle>
         <View style={styles.top}>
           <Pressable onPress={toSignUp} accessibilityRole="button" hitSlop={10}>
             <Text style={styles.close}>Fermer</Text>

@@ -2,6 +2,7 @@ import { useImperativeHandle, useRef, useState, type ReactElement, type Ref } fr
 import {
   FlatList,
   StyleSheet,
+  Text,
   View,
   useWindowDimensions,
   type NativeScrollEvent,
@@ -64,9 +65,13 @@ export function OnboardingPager<T>({
 
   return (
     <View style={styles.pager} onLayout={(event) => setHeight(event.nativeEvent.layout.height)}>
+      {/* Focusable, so that the arrow keys turn the pages (they snap) as a swipe does. */}
       <FlatList
         ref={list}
         testID="onboarding-pager"
+        focusable
+        role="region"
+        aria-label="Présentation de KORIVA"
         data={pages}
         keyExtractor={keyOf}
         horizontal
@@ -83,14 +88,14 @@ export function OnboardingPager<T>({
           <View style={[styles.page, { width, height }]}>{renderPage(item, index, width)}</View>
         )}
       />
-      <View
-        style={styles.dots}
-        testID="pager-dots"
-        accessibilityLabel={`Page ${page + 1} sur ${pages.length}`}
-      >
+      <View style={styles.dots} testID="pager-dots">
         {pages.map((item, index) => (
           <View key={keyOf(item)} style={[styles.dot, index === page && styles.activeDot]} />
         ))}
+        {/* Said each time the page changes; the dots are only drawn. */}
+        <Text role="status" aria-live="polite" style={styles.spoken}>
+          {`Page ${page + 1} sur ${pages.length}`}
+        </Text>
       </View>
     </View>
   );
@@ -110,4 +115,5 @@ const styles = StyleSheet.create({
   },
   dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: 'rgba(255, 255, 255, 0.3)' },
   activeDot: { width: 16, backgroundColor: colors.gold },
+  spoken: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
 });

@@ -113,6 +113,7 @@ export function FindRide() {
           icon={icons.point}
           initialLocation={userAddress || 'Choisir un point de départ'}
           handlePress={(place) => choosePlace('origin', place)}
+          label="De"
           containerStyle={styles.originField}
           testID="origin-search"
         />
@@ -131,6 +132,7 @@ export function FindRide() {
         icon={icons.map}
         initialLocation={destinationAddress || undefined}
         handlePress={(place) => choosePlace('destination', place)}
+        label="À"
         testID="destination-search"
       />
 
@@ -147,7 +149,7 @@ export function FindRide() {
       <Text style={styles.label}>Heure de départ souhaitée</Text>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="Heure de départ souhaitée"
+        accessibilityLabel={`Heure de départ souhaitée : ${frenchTime(shownTime)}`}
         onPress={() => setPickerOpen(true)}
         style={styles.timeButton}
       >
@@ -213,7 +215,7 @@ const styles = StyleSheet.create({
   priceRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   priceLabel: { fontFamily: fonts.medium, fontSize: 15, color: colors.muted },
   priceValue: { fontFamily: fonts.semiBold, fontSize: 15, color: colors.ink },
-  priceTotal: { fontFamily: fonts.extraBold, fontSize: 18, color: colors.success },
+  priceTotal: { fontFamily: fonts.extraBold, fontSize: 18, color: colors.successText },
   block: { marginTop: 16 },
   label: {
     fontFamily: fonts.semiBold,

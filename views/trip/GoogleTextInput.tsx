@@ -35,6 +35,8 @@ type GoogleTextInputProps = {
   containerStyle?: StyleProp<ViewStyle>;
   textInputBackgroundColor?: string;
   handlePress?: (place: ChosenPlace) => void;
+  /** What a screen reader calls the field; the placeholder when absent. */
+  label?: string;
   testID?: string;
 };
 
@@ -52,6 +54,7 @@ export function GoogleTextInput({
   containerStyle,
   textInputBackgroundColor,
   handlePress,
+  label,
   testID,
 }: GoogleTextInputProps) {
   const [text, setText] = useState('');
@@ -143,6 +146,8 @@ export function GoogleTextInput({
             setQuery(typed);
           }}
           placeholder={initialLocation ?? 'Où voulez-vous aller?'}
+          // The placeholder of "De" and "À" is an address: the field's name is the caption.
+          accessibilityLabel={label ?? initialLocation ?? 'Où voulez-vous aller?'}
           placeholderTextColor="gray"
           autoCorrect={false}
           style={styles.input}

@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { FlatList, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { ScreenTitle } from '@/views/ui/ScreenTitle';
 import { icons } from '@/constants';
 import { Role } from '@/constants/role';
 import { colors, fonts, tabBar } from '@/constants/theme';
@@ -83,7 +84,8 @@ function CustomerHome({ firstName }: { firstName?: string | null }) {
   );
 
   return (
-    <SafeAreaView edges={['top']} style={styles.screen}>
+    <SafeAreaView role="main" edges={['top']} style={styles.screen}>
+      <ScreenTitle hidden>Accueil</ScreenTitle>
       <FlatList
         data={[]}
         renderItem={null}

@@ -1,13 +1,17 @@
 import BottomSheet, { BottomSheetScrollView } from '@gorhom/bottom-sheet';
 import { useRoute } from 'expo-router';
 import { useMemo, type ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { ScreenTitle } from '@/views/ui/ScreenTitle';
 import { colors, fonts } from '@/constants/theme';
 
 import { BackButton } from '@/views/ui/BackButton';
 import { Map } from '@/views/map/Map';
+
+import { SheetBackground } from './SheetBackground';
+import { SheetHandle } from './SheetHandle';
 import { StaticRouteMap } from './StaticRouteMap';
 
 type RideLayoutProps = {
@@ -31,7 +35,7 @@ export function RideLayout({ title = 'Retour', snapPoints, children }: RideLayou
   const points = useMemo(() => pointsKey.split(','), [pointsKey]);
 
   return (
-    <View style={styles.screen}>
+    <View role="main" style={styles.screen}>
       {stillMap ? (
         <StaticRouteMap />
       ) : (
@@ -41,9 +45,19 @@ export function RideLayout({ title = 'Retour', snapPoints, children }: RideLayou
       )}
       <SafeAreaView edges={['top']} style={styles.header}>
         <BackButton />
-        <Text style={styles.title}>{title}</Text>
+        <ScreenTitle style={styles.title}>{title}</ScreenTitle>
       </SafeAreaView>
-      <BottomSheet index={0} snapPoints={points} keyboardBehavior="extend">
+      {/* The sheet itself is no control: its grip is the one, its content plain content. */}
+      <BottomSheet
+        index={0}
+        snapPoints={points}
+        keyboardBehavior="extend"
+        accessible={false}
+        accessibilityRole={null}
+        accessibilityLabel={null}
+        handleComponent={SheetHandle}
+        backgroundComponent={SheetBackground}
+      >
         <BottomSheetScrollView
           contentContainerStyle={styles.content}
           showsVerticalScrollIndicator

@@ -69,7 +69,7 @@ const styles = StyleSheet.create({
     paddingVertical: 2,
     paddingHorizontal: 8,
   },
-  badgeText: { fontFamily: fonts.semiBold, fontSize: 12, color: colors.success },
+  badgeText: { fontFamily: fonts.semiBold, fontSize: 12, color: colors.successText },
   facts: { flexDirection: 'row', gap: 20 },
   fact: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   factText: { fontFamily: fonts.medium, fontSize: 14, color: colors.ink },

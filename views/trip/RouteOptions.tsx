@@ -89,6 +89,7 @@ export function RouteOptions({ onRouteSelected }: RouteOptionsProps) {
           <MapView
             style={StyleSheet.absoluteFill}
             testID="route-map"
+            accessibilityLabel="Carte des itinéraires proposés"
             initialRegion={regionBetween(origin, destination)}
           >
             {options
@@ -182,6 +183,7 @@ export function RouteOptions({ onRouteSelected }: RouteOptionsProps) {
         <CustomButton
           title="Confirmer ce route"
           bgVariant="secondary"
+          textVariant="primary"
           disabled={!selected}
           onPress={confirmRoute}
         />

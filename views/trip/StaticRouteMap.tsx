@@ -35,6 +35,7 @@ export function StaticRouteMap({ height = 500 }: { height?: number }) {
         toolbarEnabled={false}
         moveOnMarkerPress={false}
         touchesPassThrough
+        accessibilityLabel="Carte du trajet choisi"
       >
         <MapMarker coordinate={origin} title="Start" tint={mapColors.startPin} />
         <MapMarker coordinate={destination} title="Destination" tint={mapColors.destinationPin} />

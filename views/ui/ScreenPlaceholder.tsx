@@ -1,12 +1,13 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { ScreenTitle } from './ScreenTitle';
 import { colors, fonts } from '@/constants/theme';
 
 /** Stands where a screen that is not built yet will be; says what it will show. */
 export function ScreenPlaceholder({ title, description }: { title: string; description: string }) {
   return (
-    <View style={styles.screen}>
-      <Text style={styles.title}>{title}</Text>
+    <View role="main" style={styles.screen}>
+      <ScreenTitle style={styles.title}>{title}</ScreenTitle>
       <Text style={styles.description}>{description}</Text>
     </View>
   );

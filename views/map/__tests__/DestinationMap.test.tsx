@@ -175,7 +175,7 @@ test('"Confirmer la destination" stores the point and opens route selection', as
   geocode.mockResolvedValue(place('Ambohipo'));
   const { app, map } = await open();
   await rest(map, AWAY);
-  useLocationStore.setState({ destinationAddress: 'autre' });
+  act(() => useLocationStore.setState({ destinationAddress: 'autre' }));
   fireEvent.press(await screen.findByText('Confirmer la destination'));
   await waitFor(() => expect(app.getPathname()).toBe('/route-selection'));
   expect(useLocationStore.getState().destinationAddress).toBe('Ambohipo, Analamanga');

@@ -23,7 +23,7 @@ test('the button follows the page: "Commencer" only on the last slide, no wrap-a
   open();
   expect(screen.getByText('La course parfaite à portée de clic !')).toBeTruthy();
   expect(screen.getByText('Suivant')).toBeTruthy();
-  expect(screen.getByLabelText('Page 1 sur 3')).toBeTruthy();
+  expect(screen.getByText('Page 1 sur 3')).toBeTruthy();
 
   swipeTo(2);
   expect(screen.getByText('Commencer')).toBeTruthy();
@@ -32,11 +32,11 @@ test('the button follows the page: "Commencer" only on the last slide, no wrap-a
 
   swipeTo(1);
   expect(screen.getByText('Suivant')).toBeTruthy();
-  expect(screen.getByLabelText('Page 2 sur 3')).toBeTruthy();
+  expect(screen.getByText('Page 2 sur 3')).toBeTruthy();
 
   // Past the end the pager stays on the last slide.
   swipeTo(7);
-  expect(screen.getByLabelText('Page 3 sur 3')).toBeTruthy();
+  expect(screen.getByText('Page 3 sur 3')).toBeTruthy();
   expect(screen.getByText('Commencer')).toBeTruthy();
 });
 

@@ -194,7 +194,7 @@ test('the departure time shows the opening time and is stored only once picked',
   open();
   expect(screen.getByText('08:05')).toBeTruthy();
   expect(usePriceStore.getState().heure_depart).toBeNull();
-  fireEvent.press(screen.getByLabelText('Heure de départ souhaitée'));
+  fireEvent.press(screen.getByLabelText(/^Heure de départ souhaitée/));
   // The iOS wheel: a turn, then the confirmation.
   fireEvent(screen.getByTestId('time-picker'), 'valueChange', {}, new Date(2025, 2, 7, 9, 30));
   fireEvent.press(screen.getByText('Valider'));
