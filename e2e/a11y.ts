@@ -26,8 +26,15 @@ function allowedContrast(data: ContrastData | undefined): boolean {
  * contrast pairs.
  */
 export async function expectAccessible(page: Page, step = page.url()): Promise<void> {
-  // Let the screen finish drawing: fonts, the first answers, the sheet.
+  // Let the screen finish drawing: fonts, the first answers, the sheet, and a
+  // dialog that is still fading out (the web's modal layer drops its role
+  // before it goes). What stays after that is judged.
   await page.waitForLoadState('networkidle', { timeout: 2000 }).catch(() => undefined);
+  await page
+    .waitForFunction(() => !document.querySelector('[aria-modal="true"]:not([role])'), null, {
+      timeout: 2000,
+    })
+    .catch(() => undefined);
   const results = await new AxeBuilder({ page })
     .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice'])
     .analyze();
