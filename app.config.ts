@@ -37,7 +37,11 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     favicon: './assets/images/icon.png',
   },
   plugins: [
-    ['expo-router', { root: './screens' }],
+    // The web bench builds its yardstick, an empty app, from the same config.
+    [
+      'expo-router',
+      { root: process.env.BENCH_EMPTY_APP ? './scripts/bench/empty-app' : './screens' },
+    ],
     [
       'expo-splash-screen',
       { image: './assets/images/splash.png', imageWidth: 200, backgroundColor: '#1E3A8A' },

@@ -3,7 +3,6 @@
 // so a region read back is never exactly the region asked for.
 import Ionicons from '@expo/vector-icons/Ionicons';
 import L from 'leaflet';
-import 'leaflet/dist/leaflet.css';
 import { createContext, useContext, useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
 import { Image, StyleSheet, View } from 'react-native';
@@ -39,11 +38,19 @@ const STYLES = `
 let stylesAdded = false;
 function addStyles() {
   if (stylesAdded || typeof document === 'undefined') return;
+  // Leaflet's own sheet, copied to public/ by scripts/copy-web-assets.mjs: an
+  // imported CSS file would be linked by the first page and hold its paint.
+  const sheet = document.createElement('link');
+  sheet.rel = 'stylesheet';
+  sheet.href = '/leaflet/leaflet.css';
+  document.head.appendChild(sheet);
   const element = document.createElement('style');
   element.textContent = STYLES;
   document.head.appendChild(element);
   stylesAdded = true;
 }
+// Linked as soon as the map's code arrives, before any map is drawn.
+addStyles();
 
 const MapContext = createContext<L.Map | null>(null);
 

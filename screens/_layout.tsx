@@ -1,10 +1,8 @@
-import { useFonts } from 'expo-font';
 import { Stack } from 'expo-router';
 import * as SplashScreen from 'expo-splash-screen';
 import { useEffect } from 'react';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
-import { fontFaces } from '@/constants/fonts';
+import { useFontsReady } from '@/platform/fonts';
 import { log } from '@/lib/log';
 import { GlobalNotificationProvider } from '@/notifications/GlobalNotificationProvider';
 import { AlertHost } from '@/platform/alert';
@@ -12,10 +10,9 @@ import { AlertHost } from '@/platform/alert';
 void SplashScreen.preventAutoHideAsync();
 
 export default function RootLayout() {
-  const [loaded, error] = useFonts(fontFaces);
   // A face that fails to load must not keep the splash up for ever: the app
   // then shows with the system font.
-  const ready = loaded || error !== null;
+  const { ready, error } = useFontsReady();
 
   useEffect(() => {
     if (error) log.warn('fonts', 'a font face failed to load', error);
@@ -25,7 +22,7 @@ export default function RootLayout() {
   if (!ready) return null;
 
   return (
-    <GestureHandlerRootView style={{ flex: 1 }}>
+    <>
       <GlobalNotificationProvider>
         <Stack>
           <Stack.Screen name="index" options={{ headerShown: false }} />
@@ -35,6 +32,6 @@ export default function RootLayout() {
         </Stack>
       </GlobalNotificationProvider>
       <AlertHost />
-    </GestureHandlerRootView>
+    </>
   );
 }

@@ -7,6 +7,7 @@ import { useCurrentUser } from '@/services/useCurrentUser';
 import { useSessionToken } from '@/services/useSessionToken';
 import { tripPointsOf, useLocationStore } from '@/store';
 import { useSessionExpiryPrompt } from '@/views/account/useSessionExpiryPrompt';
+import { SignedInRoot } from '@/views/signedIn/signedInScreen';
 
 export default function RootLayout() {
   const session = useSessionToken();
@@ -30,7 +31,7 @@ export default function RootLayout() {
   if (session === 'checking') return null;
   if (session === 'signedOut') return <Redirect href="/(auth)/welcome" />;
   return (
-    <>
+    <SignedInRoot>
       <StatusBar style="dark" />
       <Stack screenOptions={{ headerShown: false }}>
         <Stack.Screen name="(tabs)" />
@@ -43,6 +44,6 @@ export default function RootLayout() {
         <Stack.Screen name="reservation-map-selector" />
         <Stack.Screen name="route-selection" />
       </Stack>
-    </>
+    </SignedInRoot>
   );
 }

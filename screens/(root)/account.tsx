@@ -1,1 +1,3 @@
-export { Profile as default } from '@/views/account/Profile';
+import { signedInScreen } from '@/views/signedIn/signedInScreen';
+
+export default signedInScreen('Profile');

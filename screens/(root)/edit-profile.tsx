@@ -1,1 +1,3 @@
-export { EditProfile as default } from '@/views/account/EditProfile';
+import { signedInScreen } from '@/views/signedIn/signedInScreen';
+
+export default signedInScreen('EditProfile');

@@ -1,1 +1,3 @@
-export { FindRide as default } from '@/views/trip/FindRide';
+import { signedInScreen } from '@/views/signedIn/signedInScreen';
+
+export default signedInScreen('FindRide');

@@ -1,8 +1,3 @@
-import { useLocalSearchParams } from 'expo-router';
+import { signedInScreen } from '@/views/signedIn/signedInScreen';
 
-import { MapSelector } from '@/views/map/MapSelector';
-
-export default function MapSelectorScreen() {
-  const { mode } = useLocalSearchParams<{ mode?: string }>();
-  return <MapSelector mode={mode === 'origin' ? 'origin' : 'destination'} />;
-}
+export default signedInScreen('MapSelectorScreen');

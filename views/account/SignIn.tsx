@@ -1,5 +1,5 @@
 import { useRouter } from 'expo-router';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { icons } from '@/constants';
@@ -10,6 +10,7 @@ import { loginUser } from '@/services/account';
 import { storeSession } from '@/services/session';
 import { AuthHeader } from './AuthHeader';
 import { AuthLink } from './AuthLink';
+import { prefetchSignedInArea } from '@/views/signedIn/signedInScreen';
 import { CustomButton } from '@/views/ui/CustomButton';
 import { InputField } from '@/views/ui/InputField';
 import { ResetPasswordDialog } from './ResetPasswordDialog';
@@ -19,6 +20,8 @@ export function SignIn() {
   const [form, setForm] = useState<SignInForm>({ emailorPhone: '', password: '' });
   const [signingIn, setSigningIn] = useState(false);
   const [resetOpen, setResetOpen] = useState(false);
+  // What comes after signing in starts downloading while the form is filled in.
+  useEffect(prefetchSignedInArea, []);
 
   const validateForm = () => {
     const problem = signInError(form);

@@ -1,5 +1,5 @@
 import { useRouter } from 'expo-router';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { icons } from '@/constants';
@@ -13,6 +13,7 @@ import { registerUser, signUpForm } from '@/services/account';
 import { storeSession } from '@/services/session';
 import { AuthHeader } from './AuthHeader';
 import { AuthLink } from './AuthLink';
+import { prefetchSignedInArea } from '@/views/signedIn/signedInScreen';
 import { CustomButton } from '@/views/ui/CustomButton';
 import { InputField } from '@/views/ui/InputField';
 import { PersonalDetailsFields } from './PersonalDetailsFields';
@@ -32,6 +33,8 @@ export function SignUp() {
   const [photo, setPhoto] = useState<PickedPicture | null>(null);
   const [submitting, setSubmitting] = useState(false);
   const [succeeded, setSucceeded] = useState(false);
+  // What comes after signing up starts downloading while the form is filled in.
+  useEffect(prefetchSignedInArea, []);
 
   const edit = (field: keyof SignUpForm) => (value: string) =>
     setForm((current) => ({ ...current, [field]: value }));

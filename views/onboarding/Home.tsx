@@ -68,7 +68,11 @@ export function Home() {
             <OnboardingCard
               slide={slide}
               width={width}
-              advantages={index === lastSlide ? advantages : undefined}
+              // Drawn once the slide before is shown: their icons' font is a
+              // large download that the first slide must not wait behind.
+              advantages={
+                index === lastSlide && activeIndex >= lastSlide - 1 ? advantages : undefined
+              }
             />
           )}
         />

@@ -1,1 +1,3 @@
-export { Home as default } from '@/views/trip/Home';
+import { signedInScreen } from '@/views/signedIn/signedInScreen';
+
+export default signedInScreen('Home');

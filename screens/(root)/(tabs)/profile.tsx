@@ -1,1 +1,3 @@
-export { ProfileTab as default } from '@/views/account/ProfileTab';
+import { signedInScreen } from '@/views/signedIn/signedInScreen';
+
+export default signedInScreen('ProfileTab');

@@ -4,7 +4,7 @@ import { renderRouter } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
 import { getCurrentPosition, requestLocationPermission, reverseGeocode } from '@/platform/location';
-import MapSelectorScreen from '@/screens/(root)/map-selector';
+import { MapSelectorScreen } from '@/views/map/MapSelectorScreen';
 import { useLocationStore } from '@/store';
 
 jest.mock('@/platform/location');

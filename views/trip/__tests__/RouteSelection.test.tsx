@@ -4,7 +4,7 @@ import { renderRouter } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
 import { reverseGeocode } from '@/platform/location';
-import RouteSelectionPage from '@/screens/(root)/route-selection';
+import { RouteSelectionPage } from '@/views/trip/RouteSelectionPage';
 import { useLocationStore, usePriceStore, useSelectedRoute } from '@/store';
 import {
   installFetch,
