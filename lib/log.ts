@@ -11,8 +11,8 @@ function write(level: Level, scope: string, message: string, detail?: unknown) {
   else console[level === 'debug' ? 'log' : level](line, describe(detail));
 }
 
-// Errors from the HTTP layer carry whole request configs (with the bearer
-// header); log their message only.
+// An error is logged by its message only: what it carries besides (a reply
+// body, a request) is no business of the debug log.
 function describe(detail: unknown): unknown {
   if (detail instanceof Error) return detail.message;
   return detail;

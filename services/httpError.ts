@@ -1,15 +1,25 @@
-import { AxiosError, isAxiosError, type AxiosResponse } from 'axios';
+/** The reply part of a failure: the backend answered, with this status and body. */
+export type HttpReplyPart = { status: number; data: unknown };
 
 /**
  * What a failed request through the API client or the plain HTTP client raises:
- * the client's own message, and the reply when the backend answered.
+ * the client's own message, and the reply when the backend answered. It holds
+ * no request, so logging it cannot leak the bearer header.
  */
-export type HttpError = Error & {
-  response?: { status: number; data: unknown };
-};
+export class HttpRequestError extends Error {
+  readonly response?: HttpReplyPart;
+
+  constructor(message: string, response?: HttpReplyPart, options?: { cause?: unknown }) {
+    super(message, options);
+    this.name = 'HttpRequestError';
+    this.response = response;
+  }
+}
+
+export type HttpError = HttpRequestError;
 
 export function isHttpError(error: unknown): error is HttpError {
-  return isAxiosError(error);
+  return error instanceof HttpRequestError;
 }
 
 function replyBody(error: unknown): Record<string, unknown> | undefined {
@@ -35,24 +45,8 @@ export function backendStatusCode(error: unknown): number | undefined {
  * page answered in the backend's place. It is a failure with its status, never
  * a success.
  */
-export function unreadableAnswer(response: AxiosResponse): AxiosError {
-  return new AxiosError(
-    `Unreadable answer! status: ${response.status}`,
-    AxiosError.ERR_BAD_RESPONSE,
-    response.config,
-    response.request,
-    response,
-  );
-}
-
-/** The JSON body of an axios reply; an empty body reads as null; anything else throws. */
-export function readableBody(response: AxiosResponse): AxiosResponse {
-  const { data } = response;
-  if (data === '' || data === undefined) return { ...response, data: null };
-  const type = String(response.headers?.['content-type'] ?? '');
-  // axios hands back the raw text when it could not parse it as JSON.
-  if (typeof data === 'string' && !/json/i.test(type)) throw unreadableAnswer(response);
-  return response;
+export function unreadableAnswer(status: number, text: string): HttpError {
+  return new HttpRequestError(`Unreadable answer! status: ${status}`, { status, data: text });
 }
 
 /** True for a JSON object (not an array, not null). */

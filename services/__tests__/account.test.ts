@@ -1,24 +1,27 @@
-import type { InternalAxiosRequestConfig } from 'axios';
-
-import type { FakeReply } from '@/test-support/fakeBackend';
+import {
+  fakeBackend,
+  onceTimeRunsOut,
+  watch,
+  type FakeReply,
+  type SentRequest,
+} from '@/test-support/fakeBackend';
 import { partsOf } from '@/test-support/formParts';
 
-// The app runs with React Native's FormData; jest's global one is Node's. axios
-// tells forms apart by the FormData it finds when it loads, so set it first.
-global.FormData = jest.requireActual('react-native/Libraries/Network/FormData').default;
-const { AxiosHeaders } = require('axios') as typeof import('axios');
-const { apiClient, httpClient } = require('../api') as typeof import('../api');
-const { fakeBackend } =
-  require('@/test-support/fakeBackend') as typeof import('@/test-support/fakeBackend');
-const {
+import {
+  UPLOAD_TIMEOUT_MS,
   forgotPassword,
   loginUser,
   profileUpdateForm,
   registerUser,
   signUpForm,
   updateUserProfile,
-} = require('../account') as typeof import('../account');
-const { replaceStoredUser, storeSession } = require('../session') as typeof import('../session');
+} from '../account';
+import { REQUEST_TIMEOUT_MS } from '../api';
+import { replaceStoredUser, storeSession } from '../session';
+
+// The app runs with React Native's FormData, whose parts can be read back;
+// jest's global one is Node's. Forms are built and told apart at each call.
+global.FormData = jest.requireActual('react-native/Libraries/Network/FormData').default;
 
 jest.mock('@/platform/storage');
 const storage =
@@ -26,20 +29,20 @@ const storage =
 const { storedValues } = storage;
 
 let reply: FakeReply;
-let sent: InternalAxiosRequestConfig[];
+let sent: SentRequest[];
 
 beforeEach(() => {
   storedValues.clear();
   jest.clearAllMocks();
+  // A request without an answer waits for its time limit: the test runs the clock.
+  jest.useFakeTimers();
   sent = [];
   reply = { status: 200, data: {} };
   // Both clients answer with `reply`, as the backend would.
-  apiClient.defaults.adapter = fakeBackend(() => reply, sent);
-  httpClient.defaults.adapter = fakeBackend(() => reply, sent);
+  fakeBackend(() => reply, sent);
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
 });
-
-const headersOf = (config: InternalAxiosRequestConfig) => AxiosHeaders.from(config.headers);
+afterEach(() => jest.useRealTimers());
 
 const fields = {
   firstName: 'Rakoto',
@@ -58,13 +61,13 @@ describe('registerUser', () => {
       user: { id: 7 },
     });
     const [request] = sent;
-    expect(request.method).toBe('post');
+    expect(request.method).toBe('POST');
     expect(request.url).toBe('http://localhost:3000/api/auth/register');
-    expect(headersOf(request).has('Authorization')).toBe(false);
-    // No multipart type set by hand: axios's platform adapter leaves it to
-    // the browser or React Native, which add the part boundary.
-    expect(String(headersOf(request).get('Content-Type'))).not.toMatch(/multipart/);
-    expect(partsOf(request.data)).toEqual([
+    expect(request.headers.has('Authorization')).toBe(false);
+    // No type set by hand: the browser or React Native writes the multipart
+    // type with the part boundary.
+    expect(request.headers.has('Content-Type')).toBe(false);
+    expect(partsOf(request.body)).toEqual([
       ['role', 'CUSTOMER'],
       ['firstName', 'Rakoto'],
       ['lastName', 'Rija'],
@@ -77,7 +80,7 @@ describe('registerUser', () => {
   test('a chosen photo goes last, named by its address', async () => {
     reply = { status: 201, data: { access_token: 'tok', user: { id: 7 } } };
     await registerUser(await signUpForm(fields, { uri: 'file:///cache/ImagePicker/IMG_7.JPG' }));
-    expect(partsOf(sent[0].data).at(-1)).toEqual([
+    expect(partsOf(sent[0].body).at(-1)).toEqual([
       'profileImage',
       { uri: 'file:///cache/ImagePicker/IMG_7.JPG', name: 'IMG_7.JPG', type: 'image/JPG' },
     ]);
@@ -128,7 +131,9 @@ describe('registerUser', () => {
     ['no answer', 'no answer', "Une erreur s'est produite"],
   ])('a refusal with %s fails with %p', async (_case, answer, text) => {
     reply = answer;
-    await expect(registerUser(await signUpForm(fields))).rejects.toThrow(new Error(text));
+    await expect(onceTimeRunsOut(registerUser(await signUpForm(fields)))).rejects.toThrow(
+      new Error(text),
+    );
   });
 });
 
@@ -153,7 +158,7 @@ describe.each([
     ['no answer', 'no answer', fixedText],
   ])('a failure with %s gives %p', async (_case, answer, text) => {
     reply = answer;
-    await expect(call()).rejects.toThrow(new Error(text));
+    await expect(onceTimeRunsOut(call())).rejects.toThrow(new Error(text));
   });
 });
 
@@ -164,15 +169,52 @@ test('loginUser and forgotPassword send JSON through the API client', async () =
     user: { id: 1 },
   });
   await forgotPassword('rija@example.mg');
-  expect(sent.map((r) => [r.method, apiClient.getUri(r), JSON.parse(r.data)])).toEqual([
+  expect(sent.map((r) => [r.method, r.url, JSON.parse(r.body as string)])).toEqual([
     [
-      'post',
+      'POST',
       'http://localhost:3000/api/auth/login',
       { emailorPhone: ' 0340000001', password: 'pw ' },
     ],
-    ['post', 'http://localhost:3000/api/auth/forgot-password', { email: 'rija@example.mg' }],
+    ['POST', 'http://localhost:3000/api/auth/forgot-password', { email: 'rija@example.mg' }],
   ]);
-  expect(sent[0].timeout).toBe(10000);
+  expect(sent.map((r) => r.headers.get('Content-Type'))).toEqual([
+    expect.stringMatching(/^application\/json/),
+    expect.stringMatching(/^application\/json/),
+  ]);
+});
+
+test.each([
+  [
+    'sign-in',
+    () => loginUser({ emailorPhone: '0340000001', password: 'pw' }),
+    REQUEST_TIMEOUT_MS,
+    'Echec de la connexion',
+  ],
+  [
+    'reset request',
+    () => forgotPassword('rija@example.mg'),
+    REQUEST_TIMEOUT_MS,
+    "Erreur lors de l'envoi de l'email",
+  ],
+  [
+    'sign-up',
+    async () => registerUser(await signUpForm(fields)),
+    UPLOAD_TIMEOUT_MS,
+    "Une erreur s'est produite",
+  ],
+  [
+    'profile save',
+    async () => updateUserProfile(await profileUpdateForm([['lastName', 'Be']])),
+    UPLOAD_TIMEOUT_MS,
+    'Failed to update user profile',
+  ],
+])('%s without an answer fails after %p ms, not before', async (_call, call, limit, text) => {
+  reply = 'no answer';
+  const request = watch(call());
+  await jest.advanceTimersByTimeAsync(limit - 1);
+  expect(request.settled).toBe(false);
+  await jest.advanceTimersByTimeAsync(1);
+  expect(request.failure).toEqual(new Error(text));
 });
 
 describe('updateUserProfile', () => {
@@ -184,10 +226,11 @@ describe('updateUserProfile', () => {
     storedValues.set('auth-token', 'current');
     reply = { status: 200, data: { id: 1, phone: '0349999999' } };
     await expect(updateUserProfile(form)).resolves.toEqual({ id: 1, phone: '0349999999' });
-    expect(sent[0].method).toBe('put');
+    expect(sent[0].method).toBe('PUT');
     expect(sent[0].url).toBe('http://localhost:3000/api/users/profile');
-    expect(headersOf(sent[0]).get('Authorization')).toBe('Bearer current');
-    expect(partsOf(sent[0].data)).toEqual([
+    expect(sent[0].headers.get('Authorization')).toBe('Bearer current');
+    expect(sent[0].headers.has('Content-Type')).toBe(false);
+    expect(partsOf(sent[0].body)).toEqual([
       ['phone', '0349999999'],
       [
         'profileImage',
@@ -199,14 +242,14 @@ describe('updateUserProfile', () => {
   test('without a stored token it goes without the header', async () => {
     reply = { status: 200, data: { id: 1, lastName: 'Be' } };
     await updateUserProfile(await profileUpdateForm([['lastName', 'Be']]));
-    expect(headersOf(sent[0]).has('Authorization')).toBe(false);
+    expect(sent[0].headers.has('Authorization')).toBe(false);
   });
 
   test.each<FakeReply>([{ status: 409, data: { message: 'Numéro déjà utilisé' } }, 'no answer'])(
     'a failure gives the fixed text (%p)',
     async (answer) => {
       reply = answer;
-      await expect(updateUserProfile(await profileUpdateForm([]))).rejects.toThrow(
+      await expect(onceTimeRunsOut(updateUserProfile(await profileUpdateForm([])))).rejects.toThrow(
         new Error('Failed to update user profile'),
       );
     },

@@ -1,34 +1,30 @@
-import type { InternalAxiosRequestConfig } from 'axios';
+import { fakeBackend, type FakeReply, type SentRequest } from '@/test-support/fakeBackend';
+import { installFetch } from '@/test-support/fakeFetch';
 
-import type { FakeReply } from '@/test-support/fakeBackend';
-import { installFetch, jsonReply } from '@/test-support/fakeFetch';
-
-// The app runs with React Native's FormData; axios tells forms apart by the
-// FormData it finds when it loads, so set it first.
-global.FormData = jest.requireActual('react-native/Libraries/Network/FormData').default;
-const { apiClient, apiService, fetchAPI, httpClient } =
-  require('../api') as typeof import('../api');
-const { fakeBackend } =
-  require('@/test-support/fakeBackend') as typeof import('@/test-support/fakeBackend');
-const { loginUser, profileUpdateForm, registerUser, signUpForm, updateUserProfile } =
-  require('../account') as typeof import('../account');
-const { onSessionExpired, signOut, storeSession } =
-  require('../session') as typeof import('../session');
+import {
+  loginUser,
+  profileUpdateForm,
+  registerUser,
+  signUpForm,
+  updateUserProfile,
+} from '../account';
+import { apiClient, apiService, fetchAPI } from '../api';
+import { onSessionExpired, signOut, storeSession } from '../session';
 
 jest.mock('@/platform/storage');
 const { storedValues } =
   jest.requireMock<typeof import('@/platform/__mocks__/storage')>('@/platform/storage');
 
 let reply: FakeReply;
-let sent: InternalAxiosRequestConfig[];
+let sent: SentRequest[];
 const expired = jest.fn();
 let stopListening: () => void;
 
 beforeEach(async () => {
   storedValues.clear();
   sent = [];
-  apiClient.defaults.adapter = fakeBackend(() => reply, sent);
-  httpClient.defaults.adapter = fakeBackend(() => reply, sent);
+  // Both clients answer with `reply`, as the backend would.
+  fakeBackend(() => reply, sent);
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
   await signOut();
   expired.mockClear();
@@ -107,13 +103,25 @@ describe('fetchAPI reads only JSON', () => {
 describe('a refused session is told once; a refused password is no expiry', () => {
   const refused: FakeReply = { status: 401, data: { message: 'Non authentifié', statusCode: 401 } };
 
+  const signedInCalls: [string, () => Promise<unknown>][] = [
+    ['the API client', () => apiClient.get('rides/my-rides')],
+    ['the plain HTTP client', async () => updateUserProfile(await profileUpdateForm([]))],
+    ['fetchAPI', () => fetchAPI('http://localhost:3000/api/drivers/')],
+  ];
+
+  test.each(signedInCalls)('a signed-in call through %s, answered 401', async (_via, call) => {
+    await storeSession({ access_token: 'expired-token' });
+    reply = refused;
+    await call().catch(() => undefined);
+    expect(sent[0].headers.get('Authorization')).toBe('Bearer expired-token');
+    expect(expired).toHaveBeenCalledTimes(1);
+  });
+
   test('signed-in calls through either client and fetchAPI, answered 401', async () => {
     await storeSession({ access_token: 'expired-token' });
     reply = refused;
-    installFetch({ '/api/': () => jsonReply(401, { message: 'Non authentifié' }) });
-    await apiClient.get('rides/my-rides').catch(() => undefined);
-    await updateUserProfile(await profileUpdateForm([])).catch(() => undefined);
-    await fetchAPI('http://localhost:3000/api/drivers/').catch(() => undefined);
+    for (const [, call] of signedInCalls) await call().catch(() => undefined);
+    expect(sent).toHaveLength(3);
     expect(expired).toHaveBeenCalledTimes(1);
 
     // A new session is told again when its token is refused.

@@ -1,12 +1,11 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
-import type { InternalAxiosRequestConfig } from 'axios';
 import { renderRouter } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
 import { Profile } from '@/views/account/Profile';
 import { showAlert } from '@/platform/alert';
-import { apiClient } from '@/services/api';
-import { fakeBackend } from '@/test-support/fakeBackend';
+import { config } from '@/services/config';
+import { fakeBackend, type SentRequest } from '@/test-support/fakeBackend';
 
 jest.mock('@/platform/storage');
 jest.mock('@/platform/alert');
@@ -16,21 +15,22 @@ const alert = jest.mocked(showAlert);
 
 type Answer = { status: number; data?: unknown };
 let answers: Record<string, Answer[]>;
-let sent: InternalAxiosRequestConfig[];
+let sent: SentRequest[];
 
-// A backend answering each "METHOD path" from its queue of answers.
+// A backend answering each "METHOD path" from its queue of answers, the path
+// being what follows the API base URL.
+const endpoint = (request: SentRequest) =>
+  `${request.method} ${request.url.slice(config.apiUrl.length)}`;
+
 beforeEach(() => {
   storage.storedValues.clear();
   jest.clearAllMocks();
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
   sent = [];
   answers = {};
-  apiClient.defaults.adapter = fakeBackend(
+  fakeBackend(
     (request) =>
-      answers[`${request.method?.toUpperCase()} ${request.url}`]?.shift() ?? {
-        status: 404,
-        data: { message: 'absent' },
-      },
+      answers[endpoint(request)]?.shift() ?? { status: 404, data: { message: 'absent' } },
     sent,
   );
 });
@@ -94,11 +94,11 @@ test('"Save" sends the name and phone, reloads and confirms', async () => {
     expect(alert).toHaveBeenCalledWith('Success', 'Profile updated successfully'),
   );
   expect(sent.map((request) => `${request.method} ${request.url}`)).toEqual([
-    'get user/profile',
-    'put user/profile',
-    'get user/profile',
+    'GET http://localhost:3000/api/user/profile',
+    'PUT http://localhost:3000/api/user/profile',
+    'GET http://localhost:3000/api/user/profile',
   ]);
-  expect(JSON.parse(sent[1].data)).toEqual({ name: 'Rabe Be', phone: '0349999999' });
+  expect(JSON.parse(sent[1].body as string)).toEqual({ name: 'Rabe Be', phone: '0349999999' });
   expect(screen.getByText('Rabe Be')).toBeTruthy();
   expect(screen.getByText('0349999999')).toBeTruthy();
   expect(screen.queryByText('Save')).toBeNull();
