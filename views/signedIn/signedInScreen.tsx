@@ -1,8 +1,9 @@
-import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
+import { lazy, Suspense, useMemo, useState, type ComponentType, type ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { colors } from '@/constants/theme';
 
+import { AreaLoadFailure } from './AreaLoadFailure';
 import { loadSignedInArea } from './loadSignedInArea';
 
 type Area = Awaited<ReturnType<typeof loadSignedInArea>>;
@@ -41,28 +42,44 @@ function Waiting() {
   );
 }
 
-/** A route's screen from the signed-in area, drawn once the area has arrived. */
+/**
+ * A part of the signed-in area, drawn once the area has arrived. A failed
+ * download offers "Réessayer", which asks for it again: a lazy part that
+ * failed once would otherwise stay failed.
+ */
+function useAreaPart<P extends object>(pick: (area: Area) => ComponentType<P>) {
+  const [attempt, setAttempt] = useState(0);
+  // A new lazy part for each attempt; the pick itself never changes.
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  const Part = useMemo(() => lazy(async () => ({ default: pick(await loadArea()) })), [attempt]);
+  return { Part, retry: () => setAttempt((count) => count + 1) };
+}
+
+/** A route's screen from the signed-in area. */
 export function signedInScreen(name: ScreenName): () => ReactNode {
-  const Screen = lazy(async () => ({ default: (await loadArea())[name] as ComponentType }));
   function SignedInScreen() {
+    const { Part, retry } = useAreaPart((area) => area[name] as ComponentType);
     return (
-      <Suspense fallback={<Waiting />}>
-        <Screen />
-      </Suspense>
+      <AreaLoadFailure onRetry={retry}>
+        <Suspense fallback={<Waiting />}>
+          <Part />
+        </Suspense>
+      </AreaLoadFailure>
     );
   }
   SignedInScreen.displayName = name;
   return SignedInScreen;
 }
 
-const Root = lazy(async () => ({ default: (await loadArea()).SignedInRoot }));
-
-/** The signed-in stack's root, drawn once the area has arrived. */
+/** The signed-in stack's root. */
 export function SignedInRoot({ children }: { children: ReactNode }) {
+  const { Part, retry } = useAreaPart((area) => area.SignedInRoot);
   return (
-    <Suspense fallback={<Waiting />}>
-      <Root>{children}</Root>
-    </Suspense>
+    <AreaLoadFailure onRetry={retry}>
+      <Suspense fallback={<Waiting />}>
+        <Part>{children}</Part>
+      </Suspense>
+    </AreaLoadFailure>
   );
 }
 
