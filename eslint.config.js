@@ -27,12 +27,22 @@ module.exports = defineConfig([
             {
               name: '@expo/vector-icons',
               message:
-                "Import one glyph set, e.g. '@expo/vector-icons/Ionicons': the package root ships every set's font (megabytes).",
+                "Draw icons with platform/Icon: the package root ships every set's font (megabytes).",
+            },
+            {
+              name: '@expo/vector-icons/Ionicons',
+              message:
+                'Draw icons with platform/Icon: on the web it uses a font of our own glyphs alone, where Ionicons is a 390 KB download.',
             },
           ],
         },
       ],
     },
+  },
+  {
+    // The one place that draws from the full set, on the phones.
+    files: ['platform/Icon.tsx', 'jest.afterEnv.ts'],
+    rules: { 'no-restricted-imports': 'off' },
   },
   {
     files: ['**/__tests__/**', '**/__mocks__/**', 'jest.setup.ts'],

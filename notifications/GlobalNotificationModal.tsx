@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useRef, useState } from 'react';
@@ -13,6 +12,7 @@ import {
   useWindowDimensions,
 } from 'react-native';
 
+import { Icon } from '@/platform/Icon';
 import { colors, dialogBackdrop, fonts, gradients } from '@/constants/theme';
 import { nativeDriver } from '@/platform/animation';
 
@@ -90,7 +90,7 @@ export function GlobalNotificationModal({
           >
             <View style={styles.header}>
               <View style={styles.bell}>
-                <Ionicons name="notifications" size={22} color={colors.gold} />
+                <Icon name="notifications" size={22} color={colors.gold} />
               </View>
               <Text style={styles.title}>{title}</Text>
               <Pressable
@@ -99,7 +99,7 @@ export function GlobalNotificationModal({
                 accessibilityRole="button"
                 accessibilityLabel="Fermer"
               >
-                <Ionicons name="close" size={20} color={colors.white} />
+                <Icon name="close" size={20} color={colors.white} />
               </Pressable>
             </View>
             <View style={styles.divider} />
@@ -122,7 +122,7 @@ export function GlobalNotificationModal({
                   end={{ x: 1, y: 1 }}
                   style={styles.refreshFill}
                 >
-                  <Ionicons name="refresh" size={16} color={colors.white} />
+                  <Icon name="refresh" size={16} color={colors.white} />
                   <Text style={styles.refreshText}>Actualiser</Text>
                 </LinearGradient>
               </Pressable>

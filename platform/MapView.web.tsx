@@ -1,12 +1,12 @@
 // Web twin of MapView.tsx: the same exports drawn with plain Leaflet, because
 // react-native-maps crashes in a browser. Leaflet snaps to whole zoom levels,
 // so a region read back is never exactly the region asked for.
-import Ionicons from '@expo/vector-icons/Ionicons';
 import L from 'leaflet';
 import { createContext, useContext, useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
 import { Image, StyleSheet, View } from 'react-native';
 
+import { Icon } from './Icon';
 import { colors, mapColors } from '@/constants/theme';
 import { useLatest } from '@/lib/useLatest';
 import { config } from '@/services/config';
@@ -312,7 +312,7 @@ export function MapMarker({
         resizeMode="contain"
       />
     ) : (
-      <Ionicons name="location" size={size} color={tint ?? DEFAULT_PIN_COLOUR} />
+      <Icon name="location" size={size} color={tint ?? DEFAULT_PIN_COLOUR} />
     ),
     element,
   );

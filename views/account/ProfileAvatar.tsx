@@ -1,6 +1,6 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image, StyleSheet, View } from 'react-native';
 
+import { Icon } from '@/platform/Icon';
 import { icons } from '@/constants';
 import { colors } from '@/constants/theme';
 
@@ -28,7 +28,7 @@ export function ProfileAvatar({ uri, size = 110, withCameraBadge, testID }: Prof
       )}
       {withCameraBadge ? (
         <View style={styles.badge}>
-          <Ionicons name="camera" size={16} color={colors.white} />
+          <Icon name="camera" size={16} color={colors.white} />
         </View>
       ) : null}
     </View>

@@ -1,7 +1,7 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Icon } from '@/platform/Icon';
 import { colors, fonts } from '@/constants/theme';
 
 type ProfileRowProps = {
@@ -25,7 +25,7 @@ export function ProfileRow({ icon, title, caption, onPress }: ProfileRowProps) {
         <Text style={styles.title}>{title}</Text>
         <Text style={styles.caption}>{caption}</Text>
       </View>
-      {onPress ? <Ionicons name="chevron-forward" size={20} color={colors.muted} /> : null}
+      {onPress ? <Icon name="chevron-forward" size={20} color={colors.muted} /> : null}
     </Pressable>
   );
 }

@@ -1,7 +1,7 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRouter } from 'expo-router';
 import { Image, ScrollView, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
+import { Icon } from '@/platform/Icon';
 import { icons } from '@/constants';
 import { colors, fonts } from '@/constants/theme';
 import { openAddress, phoneAddress } from '@/platform/linking';
@@ -56,7 +56,7 @@ export function ProfileTab() {
           onPress={() => void openAddress(phoneAddress(config.supportPhone))}
         />
         <ProfileRow
-          icon={<Ionicons name="logo-facebook" size={22} color={colors.facebook} />}
+          icon={<Icon name="logo-facebook" size={22} color={colors.facebook} />}
           title="Koriva"
           caption="Facebook"
           onPress={() => void openAddress(config.supportFacebookUrl)}

@@ -1,7 +1,7 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useRef, useState } from 'react';
 import { Animated, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Icon } from '@/platform/Icon';
 import { icons } from '@/constants';
 import { colors, fonts } from '@/constants/theme';
 import { useLatest } from '@/lib/useLatest';
@@ -87,12 +87,12 @@ export function ResetPasswordDialog({ visible, onClose }: ResetPasswordDialogPro
             accessibilityLabel="Fermer"
             style={styles.close}
           >
-            <Ionicons name="close" size={22} color={colors.ink} />
+            <Icon name="close" size={22} color={colors.ink} />
           </Pressable>
         </View>
         {sent ? (
           <Animated.View style={[styles.sent, { opacity }]}>
-            <Ionicons name="checkmark-circle" size={72} color={colors.success} />
+            <Icon name="checkmark-circle" size={72} color={colors.success} />
             <Text style={styles.sentTitle}>Email envoyé!</Text>
             <Text style={styles.text}>
               Vérifiez votre boîte email pour le lien de réinitialisation de mot de passe

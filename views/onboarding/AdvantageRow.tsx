@@ -1,12 +1,11 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
-import type { ComponentProps } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { Icon, type IconName } from '@/platform/Icon';
 import { colors, fonts } from '@/constants/theme';
 
 export type Advantage = {
   id: number;
-  icon: ComponentProps<typeof Ionicons>['name'];
+  icon: IconName;
   title: string;
   description: string;
 };
@@ -15,7 +14,7 @@ export function AdvantageRow({ advantage, compact }: { advantage: Advantage; com
   return (
     <View style={[styles.row, compact && styles.compactRow]}>
       <View style={[styles.disc, compact && styles.compactDisc]}>
-        <Ionicons name={advantage.icon} size={compact ? 20 : 24} color={colors.gold} />
+        <Icon name={advantage.icon} size={compact ? 20 : 24} color={colors.gold} />
       </View>
       <View style={styles.texts}>
         <Text style={styles.title}>{advantage.title}</Text>

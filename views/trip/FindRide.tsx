@@ -1,8 +1,8 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useFocusEffect, useRouter } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Icon } from '@/platform/Icon';
 import { icons } from '@/constants';
 import { colors, fonts } from '@/constants/theme';
 import { frenchLongDateTime, frenchTime } from '@/lib/dateText';
@@ -123,7 +123,7 @@ export function FindRide() {
           onPress={pickOriginOnMap}
           style={styles.mapButton}
         >
-          <Ionicons name="map-outline" size={22} color={colors.white} />
+          <Icon name="map-outline" size={22} color={colors.white} />
         </Pressable>
       </View>
 
@@ -153,7 +153,7 @@ export function FindRide() {
         onPress={() => setPickerOpen(true)}
         style={styles.timeButton}
       >
-        <Ionicons name="time-outline" size={22} color={colors.ink} />
+        <Icon name="time-outline" size={22} color={colors.ink} />
         <Text style={styles.timeText}>{frenchTime(shownTime)}</Text>
       </Pressable>
       <DateTimePicker

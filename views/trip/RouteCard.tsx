@@ -1,6 +1,6 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Icon } from '@/platform/Icon';
 import { colors, fonts, mapColors } from '@/constants/theme';
 import { roadTypeLabel, trafficLabel, type RouteOption } from '@/lib/routeOptions';
 
@@ -27,21 +27,21 @@ export function RouteCard({ option, selected, onPress }: RouteCardProps) {
       </View>
       <View style={styles.facts}>
         <View style={styles.fact}>
-          <Ionicons name="time-outline" size={16} color={colors.muted} />
+          <Icon name="time-outline" size={16} color={colors.muted} />
           <Text style={styles.factText}>{Math.round(option.duration)} min</Text>
         </View>
         <View style={styles.fact}>
-          <Ionicons name="navigate-outline" size={16} color={colors.muted} />
+          <Icon name="navigate-outline" size={16} color={colors.muted} />
           <Text style={styles.factText}>{option.distance.toFixed(1)} km</Text>
         </View>
       </View>
       <View style={styles.facts}>
         <View style={styles.fact}>
-          <Ionicons name="trail-sign-outline" size={16} color={colors.muted} />
+          <Icon name="trail-sign-outline" size={16} color={colors.muted} />
           <Text style={styles.factText}>{roadTypeLabel(option.characteristics.roadType)}</Text>
         </View>
         <View style={styles.fact}>
-          <Ionicons name="car" size={16} color={traffic.colour} />
+          <Icon name="car" size={16} color={traffic.colour} />
           <Text style={styles.factText}>{traffic.text}</Text>
         </View>
       </View>

@@ -24,6 +24,8 @@ test('the button follows the page: "Commencer" only on the last slide, no wrap-a
   expect(screen.getByText('La course parfaite à portée de clic !')).toBeTruthy();
   expect(screen.getByText('Suivant')).toBeTruthy();
   expect(screen.getByText('Page 1 sur 3')).toBeTruthy();
+  // The last slide's list (and its icons' font) waits until it may be seen.
+  expect(screen.queryByText('Avantages des motos électriques')).toBeNull();
 
   swipeTo(2);
   expect(screen.getByText('Commencer')).toBeTruthy();
