@@ -1,3 +1,4 @@
+import { apiClient, endpointUrl, fetchAPI } from './api';
 import type { Id } from './user';
 
 /** One entry of the driver list. */
@@ -19,3 +20,34 @@ export type MarkedDriver = Driver & {
 };
 
 export type DriverPosition = { latitude: number; longitude: number };
+
+/** A driver's account as the customer's ride card shows it. */
+export type DriverDetail = {
+  firstName: string;
+  lastName: string;
+  phone: string;
+  profileImage?: string | null;
+};
+
+export function getDriverByid(id: Id): Promise<DriverDetail> {
+  return apiClient.get<DriverDetail>(`drivers/${id}`).then((reply) => reply.data);
+}
+
+/** Sends the signed-in driver's own position; the backend knows him by his token. */
+export function updateDriverLocation(
+  latitude: number,
+  longitude: number,
+  options: RequestInit = {},
+): Promise<unknown> {
+  return fetchAPI(endpointUrl('users/location'), {
+    ...options,
+    method: 'PUT',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ latitude, longitude }),
+  });
+}
+
+/** A driver's last reported position. */
+export function getDriverLocation(id: Id, options: RequestInit = {}): Promise<DriverPosition> {
+  return fetchAPI<DriverPosition>(endpointUrl(`users/${id}/location`), options);
+}
