@@ -1,7 +1,7 @@
 // Map view on the phone: react-native-maps with the Google provider.
 // Web twin: MapView.web.tsx (Leaflet), same exports.
 import { useImperativeHandle, useRef, useState } from 'react';
-import { Image } from 'react-native';
+import { Image, View } from 'react-native';
 import RNMapView, { Marker, Polyline, PROVIDER_GOOGLE } from 'react-native-maps';
 
 import type { MapMarkerProps, MapPolylineProps, MapViewProps } from './mapTypes';
@@ -89,6 +89,8 @@ export function MapView({
 export function MapMarker({
   coordinate,
   title,
+  description,
+  disc,
   image,
   tint,
   size = 32,
@@ -104,6 +106,7 @@ export function MapMarker({
     <Marker
       coordinate={coordinate}
       title={title}
+      description={description}
       testID={testID}
       anchor={image ? anchor : undefined}
       pinColor={image ? undefined : tint}
@@ -112,12 +115,14 @@ export function MapMarker({
       tracksViewChanges={tracksViewChanges}
     >
       {image ? (
-        <Image
-          source={image}
-          style={{ width: size, height: size, tintColor: tint }}
-          resizeMode="contain"
-          onLoad={() => setTracksViewChanges(false)}
-        />
+        <View style={disc ? discStyle(size, disc) : undefined}>
+          <Image
+            source={image}
+            style={{ width: size, height: size, tintColor: tint }}
+            resizeMode="contain"
+            onLoad={() => setTracksViewChanges(false)}
+          />
+        </View>
       ) : null}
     </Marker>
   );
@@ -128,6 +133,7 @@ export function MapPolyline({
   strokeColor,
   strokeWidth,
   lineDashPattern,
+  lineCap,
   onPress,
   testID,
 }: MapPolylineProps) {
@@ -137,9 +143,23 @@ export function MapPolyline({
       strokeColor={strokeColor}
       strokeWidth={strokeWidth}
       lineDashPattern={lineDashPattern}
+      lineCap={lineCap}
       tappable={onPress !== undefined}
       onPress={onPress}
       testID={testID}
     />
   );
+}
+
+/** The coloured disc behind a marker's picture, a little larger than it. */
+function discStyle(size: number, colour: string) {
+  const side = Math.round(size * 1.5);
+  return {
+    width: side,
+    height: side,
+    borderRadius: side / 2,
+    backgroundColor: colour,
+    alignItems: 'center',
+    justifyContent: 'center',
+  } as const;
 }

@@ -250,6 +250,8 @@ export function MapView({
 export function MapMarker({
   coordinate,
   title,
+  description,
+  disc,
   image,
   tint,
   size = 32,
@@ -277,7 +279,7 @@ export function MapMarker({
     });
     const created = L.marker(at.current, {
       icon,
-      title,
+      title: description ? `${title ?? ''}\n${description}` : title,
       alt: title,
       draggable,
       autoPan: draggable,
@@ -297,7 +299,7 @@ export function MapMarker({
       marker.current = null;
       created.remove();
     };
-  }, [map, size, anchorX, anchorY, title, draggable, testID, at, dragEnd]);
+  }, [map, size, anchorX, anchorY, title, description, draggable, testID, at, dragEnd]);
 
   useEffect(() => {
     marker.current?.setLatLng([latitude, longitude]);
@@ -306,11 +308,13 @@ export function MapMarker({
   if (!element) return null;
   return createPortal(
     image ? (
-      <Image
-        source={image}
-        style={{ width: size, height: size, tintColor: tint }}
-        resizeMode="contain"
-      />
+      <View style={disc ? discStyle(size, disc) : undefined}>
+        <Image
+          source={image}
+          style={{ width: size, height: size, tintColor: tint }}
+          resizeMode="contain"
+        />
+      </View>
     ) : (
       <Icon name="location" size={size} color={tint ?? DEFAULT_PIN_COLOUR} />
     ),
@@ -323,6 +327,7 @@ export function MapPolyline({
   strokeColor,
   strokeWidth,
   lineDashPattern,
+  lineCap,
   onPress,
   testID,
 }: MapPolylineProps) {
@@ -348,10 +353,10 @@ export function MapPolyline({
     const current = line.current;
     if (!current) return;
     current.setLatLngs(coordinates.map(toLeaflet));
-    current.setStyle({ color: strokeColor, weight: strokeWidth, opacity: 1, dashArray });
+    current.setStyle({ color: strokeColor, weight: strokeWidth, opacity: 1, dashArray, lineCap });
     const path = current.getElement();
     if (path && testID) path.setAttribute('data-testid', testID);
-  }, [map, tappable, coordinates, strokeColor, strokeWidth, dashArray, testID]);
+  }, [map, tappable, coordinates, strokeColor, strokeWidth, dashArray, lineCap, testID]);
 
   return null;
 }
@@ -359,3 +364,16 @@ export function MapPolyline({
 const styles = StyleSheet.create({
   frame: { overflow: 'hidden' },
 });
+
+/** The coloured disc behind a marker's picture, a little larger than it. */
+function discStyle(size: number, colour: string) {
+  const side = Math.round(size * 1.5);
+  return {
+    width: side,
+    height: side,
+    borderRadius: side / 2,
+    backgroundColor: colour,
+    alignItems: 'center',
+    justifyContent: 'center',
+  } as const;
+}

@@ -50,6 +50,10 @@ export type MapViewProps = {
 export type MapMarkerProps = {
   coordinate: LatLng;
   title?: string;
+  /** A second line under the title, where the map shows one. */
+  description?: string;
+  /** A round disc of this colour behind the picture, telling kinds of point apart. */
+  disc?: string;
   /** A picture in place of the standard pin, drawn `size` points wide and high. */
   image?: ImageSourcePropType;
   /** Tint of the picture, or colour of the standard pin. */
@@ -68,6 +72,8 @@ export type MapPolylineProps = {
   strokeWidth: number;
   /** Alternating dash and gap lengths; solid when absent. */
   lineDashPattern?: number[];
+  /** How the line's ends are drawn. */
+  lineCap?: 'butt' | 'round' | 'square';
   /** Makes the line tappable. */
   onPress?: () => void;
   testID?: string;

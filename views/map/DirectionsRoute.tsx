@@ -15,6 +15,7 @@ type DirectionsRouteProps = {
   strokeColor: string;
   strokeWidth: number;
   lineDashPattern?: number[];
+  lineCap?: 'butt' | 'round' | 'square';
   /** The route is drawn: `distance` in km, `duration` in minutes. */
   onReady?: (report: RouteReport) => void;
   /** No route could be drawn; the failure is already logged. */
@@ -41,6 +42,7 @@ export function DirectionsRoute({
   strokeColor,
   strokeWidth,
   lineDashPattern,
+  lineCap,
   onReady,
   onError,
 }: DirectionsRouteProps) {
@@ -95,6 +97,7 @@ export function DirectionsRoute({
       strokeColor={strokeColor}
       strokeWidth={strokeWidth}
       lineDashPattern={lineDashPattern}
+      lineCap={lineCap}
       testID="route-overlay"
     />
   );
