@@ -14,6 +14,9 @@ import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
+// Narrower runs while working on one page or one condition.
+const PAGES = (process.env.BENCH_PAGES ?? '/welcome,/sign-in').split(',');
+const ONLY = process.env.BENCH_CONDITION;
 const OUT = 'dist/bench';
 const conditions = {
   // 400 kbit/s both ways, 400 ms round trip, a phone's CPU four times slower.
@@ -180,7 +183,8 @@ const figures = [
   ['requests before text', 'requestsBefore', (v) => v.toFixed(0)],
 ];
 for (const [conditionName, condition] of Object.entries(conditions)) {
-  for (const path of ['/welcome', '/sign-in']) {
+  if (ONLY && ONLY !== conditionName) continue;
+  for (const path of PAGES) {
     const runs = { app: [], empty: [] };
     for (let run = 0; run <= RUNS; run += 1) {
       for (const name of ['empty', 'app']) {

@@ -6,6 +6,7 @@ import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastif
 import { authenticate } from './auth/guard';
 import { TokenSigner } from './auth/tokens';
 import type { AppContext } from './context';
+import { AnswerCache, ChangeWatch } from './db/changes';
 import { openDatabase } from './db/database';
 import { frameworkErrors, installErrorHandling } from './errors';
 import { ImageStore } from './files/images';
@@ -116,6 +117,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     images: new ImageStore(options.dataDir),
     tokens: new TokenSigner(tokenSecret),
     notifier: options.notifier ?? new LoggingNotifier(app.log),
+    answers: new AnswerCache(new ChangeWatch(db)),
   };
 
   app.decorate('demo', null);

@@ -1,4 +1,5 @@
 import type { FastifyRequest } from 'fastify';
+import type { AnswerCache } from './db/changes';
 import type { Db } from './db/database';
 import type { ImageStore } from './files/images';
 import type { Notifier } from './notifications';
@@ -19,6 +20,8 @@ export interface AppContext {
   images: ImageStore;
   tokens: TokenSigner;
   notifier: Notifier;
+  /** Lists already written out, while their rows are unchanged. */
+  answers: AnswerCache;
 }
 
 declare module 'fastify' {

@@ -1,7 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
+import { planRoutes } from '../src/maps/directions';
 import { haversineMetres, pathMetres } from '../src/maps/geo';
-import { places } from '../src/maps/gazetteer';
+import { nearestPlace, placeAddress, places } from '../src/maps/gazetteer';
 import { decodePolyline } from '../src/maps/polyline';
 import { call, readPng, startServer, tana, type Json, type TestServer } from './helpers';
 
@@ -80,6 +81,94 @@ describe('directions', () => {
         expected === 'REQUEST_DENIED' || expected === 'INVALID_REQUEST',
         query,
       );
+    }
+  });
+});
+
+describe('directions as written out', () => {
+  const waypoint = { geocoder_status: 'OK', types: ['street_address'] };
+  const found = (from: string, to: string, alternatives: boolean) => {
+    const [a, b] = [from, to].map((p) => p.split(',').map(Number));
+    const routes = planRoutes(
+      { lat: a![0]!, lng: a![1]! },
+      { lat: b![0]!, lng: b![1]! },
+      alternatives,
+    );
+    return { geocoded_waypoints: [waypoint, waypoint], routes, status: 'OK' };
+  };
+  const missing = "Invalid request. Missing the 'origin' or 'destination' parameter.";
+  const cases: [query: string, answer: () => unknown][] = [
+    [
+      `origin=${at(tana.anosy)}&destination=${at(tana.ivandry)}&alternatives=true&${KEY}`,
+      () => found(at(tana.anosy), at(tana.ivandry), true),
+    ],
+    [
+      `origin=${at(tana.analakely)}&destination=-18.7969,47.4788&${KEY}`,
+      () => found(at(tana.analakely), '-18.7969,47.4788', false),
+    ],
+    [
+      `origin=${at(tana.anosy)}&destination=-18.9222,47.5181&alternatives=true&${KEY}`,
+      () => found(at(tana.anosy), '-18.9222,47.5181', true),
+    ],
+    [
+      `origin=${at(tana.anosy)}&destination=${at(tana.anosy)}&${KEY}`,
+      () => found(at(tana.anosy), at(tana.anosy), false),
+    ],
+    [
+      `origin=${at(tana.anosy)}&destination=48.8566,2.3522&${KEY}`,
+      () => ({ geocoded_waypoints: [], routes: [], status: 'ZERO_RESULTS' }),
+    ],
+    [
+      `origin=${at(tana.anosy)}&${KEY}`,
+      () => ({ routes: [], status: 'INVALID_REQUEST', error_message: missing }),
+    ],
+  ];
+
+  it("names every route's start and end after the places nearest to them", async () => {
+    const { body } = await directions(
+      `origin=${at(tana.anosy)}&destination=${at(tana.ivandry)}&alternatives=true&${KEY}`,
+    );
+    const [start, end] = [tana.anosy, tana.ivandry].map((p) =>
+      placeAddress(nearestPlace(p)!.place),
+    );
+    assert.notEqual(start, end);
+    for (const route of body.routes) {
+      assert.deepEqual([route.legs[0].start_address, route.legs[0].end_address], [start, end]);
+    }
+  });
+
+  for (const [query, answer] of cases) {
+    it(`gives for ${query} the text JSON.stringify gives`, async () => {
+      const { response } = await directions(query);
+      assert.equal(response.body, JSON.stringify(answer()));
+    });
+  }
+});
+
+describe('nearest place', () => {
+  // The plain search: every place's distance, the first of the nearest kept.
+  const reference = (point: { lat: number; lng: number }) => {
+    let best: { place: (typeof places)[number]; metres: number } | undefined;
+    for (const place of places) {
+      const metres = haversineMetres(point, place);
+      if (!best || metres < best.metres) best = { place, metres };
+    }
+    return best && best.metres <= 15_000 ? best : undefined;
+  };
+
+  it('is the one the plain search finds, across the city, on places, between two and far out', () => {
+    const points = [...places, { lat: 48.8566, lng: 2.3522 }, { lat: -18.9, lng: 47.2 }];
+    for (let i = 0; i + 1 < places.length; i++) {
+      points.push({
+        lat: (places[i]!.lat + places[i + 1]!.lat) / 2,
+        lng: (places[i]!.lng + places[i + 1]!.lng) / 2,
+      });
+    }
+    for (let lat = -19.1; lat <= -18.7; lat += 0.0125) {
+      for (let lng = 47.35; lng <= 47.7; lng += 0.0125) points.push({ lat, lng });
+    }
+    for (const point of points) {
+      assert.deepEqual(nearestPlace(point), reference(point), `${point.lat},${point.lng}`);
     }
   });
 });

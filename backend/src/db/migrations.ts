@@ -132,4 +132,30 @@ export const migrations: Migration[] = [
       );
     `,
   },
+  {
+    version: 6,
+    name: 'list indexes',
+    // The lists are read in index order (the rowid, id, ends every index), so none is sorted
+    // per request; the one-column indexes these begin with go.
+    sql: `
+      CREATE INDEX rides_waiting ON rides (status, driver_id, created_at);
+      CREATE INDEX rides_by_customer ON rides (user_id, created_at);
+      CREATE INDEX rides_by_driver ON rides (driver_id, created_at);
+      DROP INDEX rides_status;
+      DROP INDEX rides_user;
+      DROP INDEX rides_driver;
+
+      CREATE INDEX reservations_open ON reservations (driver_id, reservation_date);
+      CREATE INDEX reservations_by_customer ON reservations (user_id, created_at);
+      DROP INDEX reservations_driver;
+      DROP INDEX reservations_user;
+
+      CREATE INDEX deliveries_waiting ON deliveries (status, driver_id, created_at);
+      CREATE INDEX deliveries_by_customer ON deliveries (user_id, created_at);
+      CREATE INDEX deliveries_by_driver ON deliveries (driver_id, created_at);
+      DROP INDEX deliveries_status;
+      DROP INDEX deliveries_user;
+      DROP INDEX deliveries_driver;
+    `,
+  },
 ];

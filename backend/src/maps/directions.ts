@@ -85,7 +85,12 @@ function describe(point: LatLng): string {
   return near ? placeAddress(near.place) : `${point.lat.toFixed(5)},${point.lng.toFixed(5)}`;
 }
 
-function buildRoute(from: LatLng, to: LatLng, variant: number) {
+interface Ends {
+  startAddress: string;
+  endAddress: string;
+}
+
+function buildRoute(from: LatLng, to: LatLng, variant: number, ends: Ends) {
   const path = bentPath(from, to, variant);
   const speed = (SPEEDS_KMH[variant % SPEEDS_KMH.length] ?? 22) / 3.6;
   // Up to four steps, each a slice of the path; the leg is their sum.
@@ -123,8 +128,8 @@ function buildRoute(from: LatLng, to: LatLng, variant: number) {
       {
         distance: { text: formatDistance(metres), value: metres },
         duration: { text: formatDuration(seconds), value: seconds },
-        start_address: describe(from),
-        end_address: describe(to),
+        start_address: ends.startAddress,
+        end_address: ends.endAddress,
         start_location: path[0]!,
         end_location: path[path.length - 1]!,
         steps,
@@ -146,6 +151,8 @@ export function planRoutes(from: LatLng, to: LatLng, alternatives: boolean): Rou
   const straight = haversineMetres(from, to);
   if (straight > MAX_ROUTE_METRES) return undefined;
   const count = !alternatives ? 1 : straight < 300 ? 1 : straight < 1000 ? 2 : 3;
-  const routes = Array.from({ length: count }, (_, variant) => buildRoute(from, to, variant));
+  // The same two ends for every variant.
+  const ends = { startAddress: describe(from), endAddress: describe(to) };
+  const routes = Array.from({ length: count }, (_, variant) => buildRoute(from, to, variant, ends));
   return routes.sort((a, b) => a.legs[0]!.duration.value - b.legs[0]!.duration.value);
 }

@@ -1,5 +1,5 @@
 import { foldText } from '../contact';
-import { haversineMetres } from './geo';
+import { cosLatitude, haversine, metresOfHaversine } from './geo';
 import type { LatLng } from './polyline';
 
 export interface Place extends LatLng {
@@ -562,16 +562,27 @@ export function searchPlaces(query: string, limit = 5): Match[] {
     .slice(0, limit);
 }
 
-/** The nearest place within `maxMetres`, with its distance. */
+// Directions ask for the nearest place a dozen times a route: these are worked out once.
+const placeCosLatitudes = places.map(cosLatitude);
+
+/** The nearest place within `maxMetres`, with its distance; the first one listed on a tie. */
 export function nearestPlace(
   point: LatLng,
   maxMetres = 15_000,
 ): { place: Place; metres: number } | undefined {
+  const cosPoint = cosLatitude(point);
   let best: { place: Place; metres: number } | undefined;
-  for (const place of places) {
-    const metres = haversineMetres(point, place);
-    if (!best || metres < best.metres) best = { place, metres };
-  }
+  let bestHaversine = Infinity;
+  places.forEach((place, i) => {
+    const h = haversine(point, place, cosPoint, placeCosLatitudes[i]!);
+    // Its metres cannot be fewer than the best's.
+    if (h > bestHaversine) return;
+    const metres = metresOfHaversine(h);
+    if (!best || metres < best.metres) {
+      best = { place, metres };
+      bestHaversine = h;
+    }
+  });
   return best && best.metres <= maxMetres ? best : undefined;
 }
 

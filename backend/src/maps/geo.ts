@@ -4,10 +4,23 @@ const EARTH_RADIUS_M = 6_371_000;
 const rad = (deg: number) => (deg * Math.PI) / 180;
 
 export function haversineMetres(a: LatLng, b: LatLng): number {
+  return metresOfHaversine(haversine(a, b, cosLatitude(a), cosLatitude(b)));
+}
+
+export const cosLatitude = (point: LatLng) => Math.cos(rad(point.lat));
+
+/**
+ * The haversine of the angle between a and b, from the cosines of their latitudes: the
+ * distance grows with it, so a search for the nearest of many points can compare these and
+ * keep the costlier metres for the few that may win.
+ */
+export function haversine(a: LatLng, b: LatLng, cosA: number, cosB: number): number {
   const dLat = rad(b.lat - a.lat);
   const dLng = rad(b.lng - a.lng);
-  const h =
-    Math.sin(dLat / 2) ** 2 + Math.cos(rad(a.lat)) * Math.cos(rad(b.lat)) * Math.sin(dLng / 2) ** 2;
+  return Math.sin(dLat / 2) ** 2 + cosA * cosB * Math.sin(dLng / 2) ** 2;
+}
+
+export function metresOfHaversine(h: number): number {
   return EARTH_RADIUS_M * 2 * Math.atan2(Math.sqrt(h), Math.sqrt(1 - h));
 }
 

@@ -1,5 +1,6 @@
 import type { Db } from '../db/database';
-import { WorkRepository, embeddedCustomer, type WorkRow } from './work';
+import { nullable, number, object, string } from '../serialization';
+import { WorkRepository, embeddedCustomer, embeddedCustomerSchema, type WorkRow } from './work';
 
 export const DELIVERY_STATUSES = [
   'PENDING',
@@ -63,29 +64,62 @@ export function deliveryJson(row: DeliveryRow) {
   };
 }
 
+export const deliverySchema = object<ReturnType<typeof deliveryJson>>({
+  id: number,
+  user_id: number,
+  driver_id: nullable(number),
+  status: string,
+  origin_address: string,
+  destination_address: string,
+  pickup_latitude: number,
+  pickup_longitude: number,
+  delivery_latitude: number,
+  delivery_longitude: number,
+  distanceKm: number,
+  pickup_address: string,
+  delivery_address: string,
+  delivery_price: number,
+  delivery_type: string,
+  delivery_date: string,
+  description: string,
+  observation: string,
+  recipient_name: string,
+  recipient_phone: string,
+  precision_pickup_location: string,
+  package_image: nullable(string),
+  createdAt: string,
+  updatedAt: string,
+  user: embeddedCustomerSchema,
+});
+
 export class DeliveryRepository extends WorkRepository<DeliveryRow> {
+  private readonly waiting = this.query(
+    "t.status = 'PENDING' AND t.driver_id IS NULL",
+    't.created_at ASC, t.id ASC',
+  );
+  private readonly takenNewestFirst = this.query<[{ driverId: number }]>(
+    't.driver_id = @driverId',
+    't.created_at DESC, t.id DESC',
+  );
+  private readonly underWay = this.query<[{ driverId: number }]>(
+    "t.driver_id = @driverId AND t.status IN ('ACCEPTED', 'IN_PROGRESS')",
+    "CASE t.status WHEN 'IN_PROGRESS' THEN 0 ELSE 1 END, t.updated_at ASC, t.id ASC",
+  );
+
   constructor(db: Db) {
     super(db, 'deliveries');
   }
 
   available(): DeliveryRow[] {
-    return this.list(
-      "t.status = 'PENDING' AND t.driver_id IS NULL",
-      {},
-      't.created_at ASC, t.id ASC',
-    );
+    return this.waiting.all();
   }
 
   acceptedBy(driverId: number): DeliveryRow[] {
-    return this.list('t.driver_id = @driverId', { driverId }, 't.created_at DESC, t.id DESC');
+    return this.takenNewestFirst.all({ driverId });
   }
 
   /** The delivery the driver is carrying out now, the one started first. */
   currentOf(driverId: number): DeliveryRow | undefined {
-    return this.list(
-      "t.driver_id = @driverId AND t.status IN ('ACCEPTED', 'IN_PROGRESS')",
-      { driverId },
-      "CASE t.status WHEN 'IN_PROGRESS' THEN 0 ELSE 1 END, t.updated_at ASC, t.id ASC",
-    )[0];
+    return this.underWay.get({ driverId });
   }
 }

@@ -1,5 +1,6 @@
 import type { Db } from '../db/database';
-import { WorkRepository, embeddedCustomer, type WorkRow } from './work';
+import { nullable, number, object, string } from '../serialization';
+import { WorkRepository, embeddedCustomer, embeddedCustomerSchema, type WorkRow } from './work';
 
 export const RESERVATION_STATUSES = [
   'PENDING',
@@ -45,26 +46,46 @@ export function reservationJson(row: ReservationRow) {
   };
 }
 
+export const reservationSchema = object<ReturnType<typeof reservationJson>>({
+  id: number,
+  user_id: number,
+  driver_id: nullable(number),
+  status: string,
+  origin_address: string,
+  destination_address: string,
+  origin_latitude: number,
+  origin_longitude: number,
+  destination_latitude: number,
+  destination_longitude: number,
+  distanceKm: number,
+  fare_price: number,
+  reservation_date: string,
+  createdAt: string,
+  updatedAt: string,
+  user: embeddedCustomerSchema,
+});
+
 export class ReservationRepository extends WorkRepository<ReservationRow> {
+  private readonly open = this.query<[{ now: string }]>(
+    "t.status IN ('PENDING', 'CONFIRMED_ADMIN') AND t.driver_id IS NULL AND t.reservation_date > @now",
+    't.reservation_date ASC, t.id ASC',
+  );
+  private readonly held = this.query<[{ driverId: number }]>(
+    "t.driver_id = @driverId AND t.status IN ('CONFIRMED_DRIVER', 'IN_PROGRESS')",
+    "CASE t.status WHEN 'IN_PROGRESS' THEN 0 ELSE 1 END, t.reservation_date ASC, t.id ASC",
+  );
+
   constructor(db: Db) {
     super(db, 'reservations');
   }
 
   /** Bookings no driver holds yet and whose time is still ahead, the soonest first. */
   available(now = new Date().toISOString()): ReservationRow[] {
-    return this.list(
-      "t.status IN ('PENDING', 'CONFIRMED_ADMIN') AND t.driver_id IS NULL AND t.reservation_date > @now",
-      { now },
-      't.reservation_date ASC, t.id ASC',
-    );
+    return this.open.all({ now });
   }
 
   /** The driver's booking still to be driven, the soonest first. */
   heldBy(driverId: number): ReservationRow | undefined {
-    return this.list(
-      "t.driver_id = @driverId AND t.status IN ('CONFIRMED_DRIVER', 'IN_PROGRESS')",
-      { driverId },
-      "CASE t.status WHEN 'IN_PROGRESS' THEN 0 ELSE 1 END, t.reservation_date ASC, t.id ASC",
-    )[0];
+    return this.held.get({ driverId });
   }
 }

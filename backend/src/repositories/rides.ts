@@ -1,5 +1,6 @@
 import type { Db } from '../db/database';
-import { WorkRepository, embeddedCustomer, type WorkRow } from './work';
+import { nullable, number, object, string } from '../serialization';
+import { WorkRepository, embeddedCustomer, embeddedCustomerSchema, type WorkRow } from './work';
 
 export const RIDE_STATUSES = [
   'PENDING',
@@ -48,26 +49,48 @@ export function rideJson(row: RideRow) {
   };
 }
 
+export const rideSchema = object<ReturnType<typeof rideJson>>({
+  id: number,
+  user_id: number,
+  driver_id: nullable(number),
+  status: string,
+  origin_address: string,
+  origin_latitude: number,
+  origin_longitude: number,
+  destination_address: string,
+  destination_latitude: number,
+  destination_longitude: number,
+  fare_price: number,
+  distanceKm: number,
+  precision_location_origin: string,
+  precision_date: nullable(string),
+  arrival_duration_minutes: nullable(number),
+  createdAt: string,
+  updatedAt: string,
+  user: embeddedCustomerSchema,
+});
+
 export class RideRepository extends WorkRepository<RideRow> {
+  private readonly involvingNewestFirst = this.query<[{ userId: number }]>(
+    't.user_id = @userId OR t.driver_id = @userId',
+    't.created_at DESC, t.id DESC',
+  );
+  private readonly waiting = this.query(
+    "t.status = 'PENDING' AND t.driver_id IS NULL",
+    't.created_at ASC, t.id ASC',
+  );
+
   constructor(db: Db) {
     super(db, 'rides');
   }
 
   /** Rides the user asked for or drives. */
   involving(userId: number): RideRow[] {
-    return this.list(
-      't.user_id = @userId OR t.driver_id = @userId',
-      { userId },
-      't.created_at DESC, t.id DESC',
-    );
+    return this.involvingNewestFirst.all({ userId });
   }
 
   /** Waiting rides, the longest-waiting first. */
   available(): RideRow[] {
-    return this.list(
-      "t.status = 'PENDING' AND t.driver_id IS NULL",
-      {},
-      't.created_at ASC, t.id ASC',
-    );
+    return this.waiting.all();
   }
 }

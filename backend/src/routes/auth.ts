@@ -5,7 +5,8 @@ import { normalizeEmail, normalizePhone } from '../contact';
 import type { AppContext } from '../context';
 import { HttpError, badRequest, unauthorized } from '../errors';
 import { readForm } from '../files/forms';
-import { publicUser, type UserRow } from '../repositories/users';
+import { publicUser, publicUserSchema, type UserRow } from '../repositories/users';
+import { object, string } from '../serialization';
 import { parse, requiredText, type ZodApp } from '../validation';
 
 export const password = z.string().min(1, 'le mot de passe est requis').max(256);
@@ -61,8 +62,14 @@ export function authRoutes(app: ZodApp, ctx: AppContext): void {
     access_token: ctx.tokens.sign(user.id),
     user: publicUser(user),
   });
+  const sessionSchema = object<ReturnType<typeof session>>({
+    access_token: string,
+    user: publicUserSchema,
+  });
+  const signUp = { schema: { response: { 201: sessionSchema } } };
+  const signIn = { schema: { body: loginBody, response: { 200: sessionSchema } } };
 
-  app.post('/auth/register', async (request, reply) => {
+  app.post('/auth/register', signUp, async (request, reply) => {
     const form = await readForm(
       request,
       ['role', 'firstName', 'lastName', 'phone', 'email', 'password'],
@@ -98,7 +105,7 @@ export function authRoutes(app: ZodApp, ctx: AppContext): void {
     return reply.status(201).send(session(user));
   });
 
-  app.post('/auth/login', { schema: { body: loginBody } }, async (request) => {
+  app.post('/auth/login', signIn, async (request) => {
     const { emailorPhone, password: given } = request.body;
     const email = emailorPhone.includes('@') ? normalizeEmail(emailorPhone) : undefined;
     const phone = email ? undefined : normalizePhone(emailorPhone);

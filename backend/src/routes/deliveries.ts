@@ -10,8 +10,10 @@ import {
   DELIVERY_STATUSES,
   DELIVERY_TYPES,
   deliveryJson,
+  deliverySchema,
   type DeliveryRow,
 } from '../repositories/deliveries';
+import { arrayOf } from '../serialization';
 import {
   idParam,
   isoDateTime,
@@ -22,6 +24,10 @@ import {
   text,
   type ZodApp,
 } from '../validation';
+
+const one = { 200: deliverySchema };
+const many = { 200: arrayOf(deliverySchema) };
+const oneById = { schema: { params: idParam, response: one } };
 
 const DELIVERY: Kind = {
   label: 'La livraison',
@@ -113,7 +119,10 @@ export function deliveryRoutes(app: ZodApp, ctx: AppContext): void {
 
   app.post(
     '/deliveries',
-    { schema: { body: createBody }, preValidation: onlyFor('CUSTOMER') },
+    {
+      schema: { body: createBody, response: { 201: deliverySchema } },
+      preValidation: onlyFor('CUSTOMER'),
+    },
     async (request, reply) => {
       const user = currentUser(request);
       const body = request.body;
@@ -153,7 +162,7 @@ export function deliveryRoutes(app: ZodApp, ctx: AppContext): void {
     },
   );
 
-  app.post('/deliveries/:id/with-image', { schema: { params: idParam } }, async (request) => {
+  app.post('/deliveries/:id/with-image', oneById, async (request) => {
     const user = currentUser(request);
     const { id } = request.params;
     const row = visible(DELIVERY, user, ctx.deliveries.findById(id));
@@ -174,12 +183,14 @@ export function deliveryRoutes(app: ZodApp, ctx: AppContext): void {
     return deliveryJson(ctx.deliveries.findById(id)!);
   });
 
-  app.get('/deliveries/my-deliveries', async (request) =>
+  app.get('/deliveries/my-deliveries', { schema: { response: many } }, async (request) =>
     ctx.deliveries.byCustomer(currentUser(request).id).map(deliveryJson),
   );
 
-  app.get('/deliveries/available', { preValidation: onlyFor('DRIVER') }, async () =>
-    ctx.deliveries.available().map(deliveryJson),
+  app.get(
+    '/deliveries/available',
+    { schema: { response: many }, preValidation: onlyFor('DRIVER') },
+    async () => ctx.deliveries.available().map(deliveryJson),
   );
 
   // Both answer with the delivery the driver is carrying out now, or null.
@@ -191,11 +202,11 @@ export function deliveryRoutes(app: ZodApp, ctx: AppContext): void {
 
   app.get(
     '/deliveries/my-accepted-deliveries',
-    { preValidation: onlyFor('DRIVER') },
+    { schema: { response: many }, preValidation: onlyFor('DRIVER') },
     async (request) => ctx.deliveries.acceptedBy(currentUser(request).id).map(deliveryJson),
   );
 
-  app.get('/deliveries/:id', { schema: { params: idParam } }, async (request) =>
+  app.get('/deliveries/:id', { schema: { params: idParam, response: one } }, async (request) =>
     deliveryJson(
       visible(DELIVERY, currentUser(request), ctx.deliveries.findById(request.params.id)),
     ),
@@ -203,13 +214,13 @@ export function deliveryRoutes(app: ZodApp, ctx: AppContext): void {
 
   app.patch(
     '/deliveries/:id/confirm-driver',
-    { schema: { params: idParam }, preValidation: onlyFor('DRIVER') },
+    { schema: { params: idParam, response: one }, preValidation: onlyFor('DRIVER') },
     async (request) => deliveryJson(deliveries.take(currentUser(request), request.params.id)),
   );
 
   app.patch(
     '/deliveries/:id/status',
-    { schema: { params: idParam, body: statusBody } },
+    { schema: { params: idParam, body: statusBody, response: one } },
     async (request) =>
       deliveryJson(deliveries.change(currentUser(request), request.params.id, request.body.status)),
   );

@@ -1,6 +1,6 @@
 import type { FastifyReply } from 'fastify';
 import { z } from 'zod';
-import { planRoutes } from '../maps/directions';
+import { planRoutes, type Route, type RouteStep } from '../maps/directions';
 import {
   addressComponents,
   nearestPlace,
@@ -11,6 +11,7 @@ import {
   type Place,
 } from '../maps/gazetteer';
 import { parseLatLng } from '../maps/geo';
+import type { LatLng } from '../maps/polyline';
 import {
   DEFAULT_MARKER_COLOUR,
   MAX_SCALE,
@@ -19,6 +20,7 @@ import {
   parseMarkers,
   renderStaticMap,
 } from '../maps/staticmap';
+import { arrayOf, number, object, string } from '../serialization';
 import type { ZodApp } from '../validation';
 
 /**
@@ -32,6 +34,62 @@ const query = z
     Object.fromEntries(Object.entries(raw).map(([k, v]) => [k, Array.isArray(v) ? v[0] : v])),
   );
 const withQuery = { schema: { querystring: query } };
+
+interface DirectionsAnswer {
+  geocoded_waypoints?: { geocoder_status: string; types: string[] }[];
+  routes: Route[];
+  status: string;
+  error_message?: string;
+}
+
+const latLng = object<LatLng>({ lat: number, lng: number });
+const measure = object<RouteStep['distance']>({ text: string, value: number });
+const nothing = arrayOf(number); // Lists this stand-in always leaves empty.
+
+// The refusals, the empty answer and the routes found all list their members in this order.
+const directionsAnswer = object<DirectionsAnswer>({
+  geocoded_waypoints: arrayOf(
+    object<NonNullable<DirectionsAnswer['geocoded_waypoints']>[number]>({
+      geocoder_status: string,
+      types: arrayOf(string),
+    }),
+  ),
+  routes: arrayOf(
+    object<Route>({
+      bounds: object<Route['bounds']>({ northeast: latLng, southwest: latLng }),
+      copyrights: string,
+      legs: arrayOf(
+        object<Route['legs'][number]>({
+          distance: measure,
+          duration: measure,
+          start_address: string,
+          end_address: string,
+          start_location: latLng,
+          end_location: latLng,
+          steps: arrayOf(
+            object<RouteStep>({
+              distance: measure,
+              duration: measure,
+              start_location: latLng,
+              end_location: latLng,
+              polyline: object<RouteStep['polyline']>({ points: string }),
+              travel_mode: string,
+              html_instructions: string,
+            }),
+          ),
+          traffic_speed_entry: nothing,
+          via_waypoint: nothing,
+        }),
+      ),
+      overview_polyline: object<Route['overview_polyline']>({ points: string }),
+      summary: string,
+      warnings: nothing,
+      waypoint_order: nothing,
+    }),
+  ),
+  status: string,
+  error_message: string,
+});
 
 const DENIED =
   'You must use an API key to authenticate each request to Google Maps Platform APIs. For additional information, please refer to http://g.co/dev/maps-no-account';
@@ -69,7 +127,9 @@ function placeResult(place: Place) {
 }
 
 export function mapRoutes(app: ZodApp): void {
-  app.get('/maps/api/directions/json', withQuery, async (request, reply) => {
+  const directions = { schema: { querystring: query, response: { 200: directionsAnswer } } };
+
+  app.get('/maps/api/directions/json', directions, async (request, reply) => {
     const q = request.query;
     if (!q.key) return googleRefusal(reply, 'routes', 'REQUEST_DENIED', DENIED);
     if (!q.origin || !q.destination) {

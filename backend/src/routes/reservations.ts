@@ -4,7 +4,12 @@ import { currentUser, type AppContext } from '../context';
 import { conflict } from '../errors';
 import { lifecycle, visible, type Kind, type PushText, type Transition } from '../lifecycle';
 import { announceToDrivers } from '../notifications';
-import { reservationJson, type ReservationRow } from '../repositories/reservations';
+import {
+  reservationJson,
+  reservationSchema,
+  type ReservationRow,
+} from '../repositories/reservations';
+import { arrayOf } from '../serialization';
 import {
   idParam,
   isoDateTime,
@@ -15,6 +20,9 @@ import {
   text,
   type ZodApp,
 } from '../validation';
+
+const one = { 200: reservationSchema };
+const many = { 200: arrayOf(reservationSchema) };
 
 const RESERVATION: Kind = {
   label: 'La réservation',
@@ -85,7 +93,10 @@ export function reservationRoutes(app: ZodApp, ctx: AppContext): void {
 
   app.post(
     '/reservations',
-    { schema: { body: createBody }, preValidation: onlyFor('CUSTOMER') },
+    {
+      schema: { body: createBody, response: { 201: reservationSchema } },
+      preValidation: onlyFor('CUSTOMER'),
+    },
     async (request, reply) => {
       const user = currentUser(request);
       const body = request.body;
@@ -117,12 +128,14 @@ export function reservationRoutes(app: ZodApp, ctx: AppContext): void {
     },
   );
 
-  app.get('/reservations/my-reservations', async (request) =>
+  app.get('/reservations/my-reservations', { schema: { response: many } }, async (request) =>
     ctx.reservations.byCustomer(currentUser(request).id).map(reservationJson),
   );
 
-  app.get('/reservations/availables', { preValidation: onlyFor('DRIVER') }, async () =>
-    ctx.reservations.available().map(reservationJson),
+  app.get(
+    '/reservations/availables',
+    { schema: { response: many }, preValidation: onlyFor('DRIVER') },
+    async () => ctx.reservations.available().map(reservationJson),
   );
 
   app.get(
@@ -136,7 +149,7 @@ export function reservationRoutes(app: ZodApp, ctx: AppContext): void {
     },
   );
 
-  app.get('/reservations/:id', { schema: { params: idParam } }, async (request) =>
+  app.get('/reservations/:id', { schema: { params: idParam, response: one } }, async (request) =>
     reservationJson(
       visible(RESERVATION, currentUser(request), ctx.reservations.findById(request.params.id)),
     ),
@@ -144,13 +157,16 @@ export function reservationRoutes(app: ZodApp, ctx: AppContext): void {
 
   app.patch(
     '/reservations/:id/confirm-driver',
-    { schema: { params: idParam }, preValidation: onlyFor('DRIVER') },
+    { schema: { params: idParam, response: one }, preValidation: onlyFor('DRIVER') },
     async (request) => reservationJson(reservations.take(currentUser(request), request.params.id)),
   );
 
   for (const action of Object.keys(transitions)) {
-    app.patch(`/reservations/:id/${action}`, { schema: { params: idParam } }, async (request) =>
-      reservationJson(reservations.change(currentUser(request), request.params.id, action)),
+    app.patch(
+      `/reservations/:id/${action}`,
+      { schema: { params: idParam, response: one } },
+      async (request) =>
+        reservationJson(reservations.change(currentUser(request), request.params.id, action)),
     );
   }
 }

@@ -1,10 +1,12 @@
+import type { FastifyReply } from 'fastify';
 import { z } from 'zod';
 import { onlyFor } from '../auth/guard';
 import { currentUser, type AppContext } from '../context';
 import { lifecycle, visible, type Kind, type PushText, type Transition } from '../lifecycle';
 import { haversineMetres } from '../maps/geo';
 import { announceToDrivers } from '../notifications';
-import { rideJson, type RideRow } from '../repositories/rides';
+import { rideJson, rideSchema, type RideRow } from '../repositories/rides';
+import { arrayOf } from '../serialization';
 import {
   idParam,
   isoDateTime,
@@ -15,6 +17,9 @@ import {
   text,
   type ZodApp,
 } from '../validation';
+
+const one = { 200: rideSchema };
+const many = { 200: arrayOf(rideSchema) };
 
 const RIDE: Kind = { label: 'La course', notFound: 'Course introuvable', offered: ['PENDING'] };
 
@@ -82,7 +87,10 @@ export function rideRoutes(app: ZodApp, ctx: AppContext): void {
 
   app.post(
     '/rides',
-    { schema: { body: createBody }, preValidation: onlyFor('CUSTOMER') },
+    {
+      schema: { body: createBody, response: { 201: rideSchema } },
+      preValidation: onlyFor('CUSTOMER'),
+    },
     async (request, reply) => {
       const user = currentUser(request);
       const body = request.body;
@@ -123,23 +131,39 @@ export function rideRoutes(app: ZodApp, ctx: AppContext): void {
     },
   );
 
-  app.get('/rides', async (request) => ctx.rides.involving(currentUser(request).id).map(rideJson));
+  // Drivers' and customers' screens ask for these lists again and again, mostly unchanged.
+  // The route's response schema writes them (as text).
+  const list = (reply: FastifyReply, key: string, rows: () => RideRow[]) =>
+    reply
+      .type('application/json; charset=utf-8')
+      .send(ctx.answers.get(key, () => reply.serialize(rows().map(rideJson)) as string));
 
-  app.get('/rides/my-rides', async (request) =>
-    ctx.rides.byCustomer(currentUser(request).id).map(rideJson),
+  app.get('/rides', { schema: { response: many } }, async (request, reply) => {
+    const { id } = currentUser(request);
+    return list(reply, `rides involving ${id}`, () => ctx.rides.involving(id));
+  });
+
+  app.get('/rides/my-rides', { schema: { response: many } }, async (request, reply) => {
+    const { id } = currentUser(request);
+    return list(reply, `rides of ${id}`, () => ctx.rides.byCustomer(id));
+  });
+
+  app.get(
+    '/rides/availables',
+    { schema: { response: many }, preValidation: onlyFor('DRIVER') },
+    async (_request, reply) => list(reply, 'rides waiting', () => ctx.rides.available()),
   );
 
-  app.get('/rides/availables', { preValidation: onlyFor('DRIVER') }, async () =>
-    ctx.rides.available().map(rideJson),
-  );
-
-  app.get('/rides/:id', { schema: { params: idParam } }, async (request) =>
+  app.get('/rides/:id', { schema: { params: idParam, response: one } }, async (request) =>
     rideJson(visible(RIDE, currentUser(request), ctx.rides.findById(request.params.id))),
   );
 
   app.put(
     '/rides/:id/accept',
-    { schema: { params: idParam, body: acceptBody }, preValidation: onlyFor('DRIVER') },
+    {
+      schema: { params: idParam, body: acceptBody, response: one },
+      preValidation: onlyFor('DRIVER'),
+    },
     async (request) => {
       const { arrival_duration_minutes } = request.body;
       const ride = rides.take(currentUser(request), request.params.id, {
@@ -150,8 +174,10 @@ export function rideRoutes(app: ZodApp, ctx: AppContext): void {
   );
 
   for (const action of Object.keys(transitions)) {
-    app.put(`/rides/:id/${action}`, { schema: { params: idParam } }, async (request) =>
-      rideJson(rides.change(currentUser(request), request.params.id, action)),
+    app.put(
+      `/rides/:id/${action}`,
+      { schema: { params: idParam, response: one } },
+      async (request) => rideJson(rides.change(currentUser(request), request.params.id, action)),
     );
   }
 }

@@ -1,10 +1,15 @@
-import type { FastifyRequest } from 'fastify';
 import { z } from 'zod';
 import { onlyFor } from '../auth/guard';
 import { PLACEHOLDER_AVATAR, currentUser, publicOrigin, type AppContext } from '../context';
 import { badRequest, conflict, notFound } from '../errors';
 import { readForm } from '../files/forms';
-import { publicUser, type UserChanges, type UserRow } from '../repositories/users';
+import {
+  publicUser,
+  publicUserSchema,
+  type UserChanges,
+  type UserRow,
+} from '../repositories/users';
+import { nullable, object, number, string } from '../serialization';
 import { idParam, latitude, longitude, parse, requiredText, type ZodApp } from '../validation';
 import { PHONE_TAKEN, EMAIL_TAKEN, checkedEmail, checkedPhone, uniqueViolation } from './auth';
 
@@ -28,8 +33,7 @@ const tokenBody = z.object({ token: z.string().trim().min(1, 'jeton requis').max
 const positionBody = z.object({ latitude, longitude });
 
 /** The record of GET/PUT user/profile: the account with a display name and a full picture URL. */
-function profileRecord(request: FastifyRequest, user: UserRow) {
-  const origin = publicOrigin(request);
+export function profileRecord(origin: string, user: UserRow) {
   return {
     id: user.id,
     role: user.role,
@@ -42,6 +46,22 @@ function profileRecord(request: FastifyRequest, user: UserRow) {
     avatarUrl: `${origin}/${user.profile_image ?? PLACEHOLDER_AVATAR}`,
   };
 }
+
+const profileSchema = object<{ data: ReturnType<typeof profileRecord> }>({
+  data: object<ReturnType<typeof profileRecord>>({
+    id: number,
+    role: string,
+    name: string,
+    firstName: string,
+    lastName: string,
+    email: string,
+    phone: string,
+    profileImage: nullable(string),
+    avatarUrl: string,
+  }),
+});
+const profileAnswer = { response: { 200: profileSchema } };
+const accountAnswer = { schema: { response: { 200: publicUserSchema } } };
 
 export function userRoutes(app: ZodApp, ctx: AppContext): void {
   /** Refuses a phone or e-mail that another account already uses. */
@@ -60,7 +80,7 @@ export function userRoutes(app: ZodApp, ctx: AppContext): void {
     }
   };
 
-  app.put('/users/profile', async (request) => {
+  app.put('/users/profile', accountAnswer, async (request) => {
     const user = currentUser(request);
     const form = await readForm(
       request,
@@ -90,11 +110,11 @@ export function userRoutes(app: ZodApp, ctx: AppContext): void {
     return publicUser(updated);
   });
 
-  app.get('/user/profile', async (request) => ({
-    data: profileRecord(request, currentUser(request)),
+  app.get('/user/profile', { schema: profileAnswer }, async (request) => ({
+    data: profileRecord(publicOrigin(request), currentUser(request)),
   }));
 
-  app.put('/user/profile', { schema: { body: profileBody } }, async (request) => {
+  app.put('/user/profile', { schema: { body: profileBody, ...profileAnswer } }, async (request) => {
     const user = currentUser(request);
     const body = request.body;
     const changes: UserChanges = {
@@ -107,7 +127,7 @@ export function userRoutes(app: ZodApp, ctx: AppContext): void {
       changes.lastName = rest.join(' ');
     }
     assertFree(user, changes);
-    return { data: profileRecord(request, save(user, changes)) };
+    return { data: profileRecord(publicOrigin(request), save(user, changes)) };
   });
 
   app.post('/users/save-token', { schema: { body: tokenBody } }, async (request) => {
