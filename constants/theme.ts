@@ -29,6 +29,8 @@ export const colors = {
   goldDeep: '#D4A424',
   /** The brand's deep blue: the moving pin, the welcome cards, the origin picker. */
   deepBlue: '#083353',
+  /** Rides that are neither waiting nor taken: under way, finished, cancelled. */
+  darkRed: '#7a000a',
   facebook: '#1877F2',
 } as const;
 
@@ -40,6 +42,8 @@ export const mapColors = {
   destinationPin: '#E53935',
   /** The destination picker's pin. */
   pickerPin: '#7a000a',
+  /** The driver coming to the customer. */
+  driver: '#ee2b2b',
   /** The device's own position on the web map. */
   userDot: '#4285F4',
   /** The instruction banner over a map. */

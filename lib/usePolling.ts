@@ -14,6 +14,11 @@ export type PollingOptions<T> = {
   onError?: (error: unknown) => void;
   /** Shown again, run at once however little time has gone by. */
   runWhenShown?: boolean;
+  /**
+   * Off: the first run waits a whole interval, for a screen that has just
+   * loaded the same thing by itself.
+   */
+  immediate?: boolean;
 };
 
 /**
@@ -25,7 +30,14 @@ export type PollingOptions<T> = {
  */
 export function usePolling<T>(
   task: (signal: AbortSignal) => Promise<T>,
-  { intervalMs, enabled = true, onAnswer, onError, runWhenShown = false }: PollingOptions<T>,
+  {
+    intervalMs,
+    enabled = true,
+    onAnswer,
+    onError,
+    runWhenShown = false,
+    immediate = true,
+  }: PollingOptions<T>,
 ): void {
   const shown = useScreenShown();
   const request = useLatestRequest();
@@ -43,6 +55,7 @@ export function usePolling<T>(
   useEffect(() => {
     if (!running) return;
     let timer: ReturnType<typeof setTimeout> | undefined;
+    if (lastRun.current === null && !immediate) lastRun.current = Date.now();
     const tick = () => {
       lastRun.current = Date.now();
       const { task: current, onAnswer: answer, onError: failure } = latest.current;
@@ -55,5 +68,5 @@ export function usePolling<T>(
     if (wait === 0) tick();
     else timer = setTimeout(tick, wait);
     return () => clearTimeout(timer);
-  }, [running, intervalMs, runWhenShown, latest, request]);
+  }, [running, intervalMs, runWhenShown, immediate, latest, request]);
 }

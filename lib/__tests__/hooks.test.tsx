@@ -98,10 +98,11 @@ describe('polling', () => {
     jest.useRealTimers();
   });
 
-  const poll = (props: { enabled?: boolean; task?: jest.Mock }) => {
+  const poll = (props: { enabled?: boolean; task?: jest.Mock; immediate?: boolean }) => {
     const task = props.task ?? jest.fn(async () => 'ok');
     const hook = renderHook(
-      ({ enabled }: { enabled?: boolean }) => usePolling(task, { intervalMs: 1000, enabled }),
+      ({ enabled }: { enabled?: boolean }) =>
+        usePolling(task, { intervalMs: 1000, enabled, immediate: props.immediate }),
       { initialProps: { enabled: props.enabled } },
     );
     return { task, ...hook };
@@ -125,6 +126,21 @@ describe('polling', () => {
     unmount();
     await act(async () => jest.advanceTimersByTime(5000));
     expect(task).toHaveBeenCalledTimes(5);
+  });
+
+  test('without the run at once, the first run waits a whole interval, each time it is enabled', async () => {
+    const { task, rerender } = poll({ immediate: false });
+    await act(async () => jest.advanceTimersByTime(999));
+    expect(task).not.toHaveBeenCalled();
+    await act(async () => jest.advanceTimersByTime(1));
+    expect(task).toHaveBeenCalledTimes(1);
+
+    rerender({ enabled: false });
+    rerender({ enabled: true });
+    await act(async () => jest.advanceTimersByTime(999));
+    expect(task).toHaveBeenCalledTimes(1);
+    await act(async () => jest.advanceTimersByTime(1));
+    expect(task).toHaveBeenCalledTimes(2);
   });
 
   test('never runs while disabled from the start', async () => {
