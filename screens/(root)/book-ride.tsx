@@ -1,10 +1,3 @@
-import { ScreenPlaceholder } from '@/views/ui/ScreenPlaceholder';
+import { signedInScreen } from '@/views/signedIn/signedInScreen';
 
-export default function BookRide() {
-  return (
-    <ScreenPlaceholder
-      title="Confirmation de la course"
-      description="Le récapitulatif du trajet et l'envoi de la demande de course."
-    />
-  );
-}
+export default signedInScreen('BookRide');

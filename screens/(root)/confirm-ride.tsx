@@ -1,10 +1,3 @@
-import { ScreenPlaceholder } from '@/views/ui/ScreenPlaceholder';
+import { signedInScreen } from '@/views/signedIn/signedInScreen';
 
-export default function ConfirmRide() {
-  return (
-    <ScreenPlaceholder
-      title="Choix du chauffeur"
-      description="La liste des chauffeurs disponibles avec leur temps d'arrivée et leur prix."
-    />
-  );
-}
+export default signedInScreen('ConfirmRide');

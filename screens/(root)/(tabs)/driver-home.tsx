@@ -1,10 +1,3 @@
-import { ScreenPlaceholder } from '@/views/ui/ScreenPlaceholder';
+import { signedInScreen } from '@/views/signedIn/signedInScreen';
 
-export default function DriverHome() {
-  return (
-    <ScreenPlaceholder
-      title="Accueil chauffeur"
-      description="Les courses en attente sur la carte et en liste, et la course acceptée."
-    />
-  );
-}
+export default signedInScreen('DriverHome');

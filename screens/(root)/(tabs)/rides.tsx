@@ -1,10 +1,3 @@
-import { ScreenPlaceholder } from '@/views/ui/ScreenPlaceholder';
+import { signedInScreen } from '@/views/signedIn/signedInScreen';
 
-export default function Rides() {
-  return (
-    <ScreenPlaceholder
-      title="Courses"
-      description="La liste de vos courses, ou des courses en attente pour les chauffeurs."
-    />
-  );
-}
+export default signedInScreen('RidesTab');
