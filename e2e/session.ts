@@ -12,7 +12,10 @@ export const accounts = {
  * Signs a seeded account in through the test server and stores the session in
  * the page's storage, as the sign-in screen would, before the app starts.
  */
-export async function signInAs(page: Page, account: keyof typeof accounts): Promise<void> {
+export async function signInAs(
+  page: Page,
+  account: keyof typeof accounts,
+): Promise<{ token: string; userId: number | string }> {
   const reply = await page.request.post(`${API_ORIGIN}/api/auth/login`, {
     data: { emailorPhone: accounts[account].email, password: DEMO_PASSWORD },
   });
@@ -25,4 +28,5 @@ export async function signInAs(page: Page, account: keyof typeof accounts): Prom
     },
     [access_token as string, JSON.stringify(user)],
   );
+  return { token: access_token as string, userId: user.id as number | string };
 }

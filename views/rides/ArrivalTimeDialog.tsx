@@ -64,6 +64,7 @@ export function ArrivalTimeDialog({
             <CustomButton
               title="Confirmer"
               bgVariant="secondary"
+              textVariant="primary"
               isLoading={busy}
               onPress={onConfirm}
               style={styles.button}

@@ -70,7 +70,9 @@ export function ConfirmRideButton() {
 
   const goHome = () => {
     setBooked(false);
-    router.replace('/(root)/(tabs)/home');
+    // Back to the home the trip started from, dropping the booking screens; a
+    // replace would stack a second home (and its map) over the first.
+    router.dismissTo('/(root)/(tabs)/home');
   };
 
   return (

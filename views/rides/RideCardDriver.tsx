@@ -164,6 +164,7 @@ export function RideCardDriver({ ride, onViewOnMap }: RideCardDriverProps) {
           <CustomButton
             title="Valider"
             bgVariant="secondary"
+            textVariant="primary"
             onPress={() => setWindowOpen(true)}
             style={styles.button}
           />
