@@ -5,13 +5,11 @@
 // caching of hashed files), loads /welcome and /sign-in in headless Chromium
 // under two conditions, alternating the two apps, five runs after a warm-up,
 // and prints medians and each figure's ratio to the empty app.
-import { execSync, spawnSync } from 'node:child_process';
-import { existsSync, readFileSync, statSync } from 'node:fs';
-import { createServer } from 'node:http';
-import { extname, join, normalize, resolve } from 'node:path';
-import { gzipSync } from 'node:zlib';
+import { resolve } from 'node:path';
 
 import { chromium } from '@playwright/test';
+
+import { buildWeb, chromiumPath, serve } from './bench/web-host.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 // Narrower runs while working on one page or one condition.
@@ -28,64 +26,6 @@ const firstTexts = {
   app: { '/welcome': 'La course parfaite', '/sign-in': 'Bienvenue' },
   empty: { '/welcome': 'Bonjour', '/sign-in': 'Bonjour' },
 };
-
-function build(name, env) {
-  console.log(`building ${name}…`);
-  const result = spawnSync(
-    'npx',
-    ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', join(OUT, name)],
-    { stdio: ['ignore', 'ignore', 'inherit'], env: { ...process.env, ...env } },
-  );
-  if (result.status !== 0) process.exit(result.status ?? 1);
-}
-
-const types = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json',
-  '.png': 'image/png',
-  '.ico': 'image/x-icon',
-  '.ttf': 'font/ttf',
-  '.woff2': 'font/woff2',
-};
-const compressible = new Set(['.html', '.js', '.css', '.json', '.ttf', '.ico']);
-
-/** A static host: compressed answers, hashed files cached for a year, index.html for routes. */
-function serve(root) {
-  const cache = new Map();
-  const server = createServer((request, response) => {
-    const path = decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname);
-    const file = normalize(join(root, path));
-    const found = file.startsWith(root) && existsSync(file) && statSync(file).isFile();
-    const target = found ? file : join(root, 'index.html');
-    const type = extname(target);
-    let body = cache.get(target);
-    if (!body) {
-      const raw = readFileSync(target);
-      body = compressible.has(type)
-        ? { data: gzipSync(raw, { level: 9 }), gzip: true }
-        : { data: raw };
-      cache.set(target, body);
-    }
-    const hashed = /[-.][0-9a-f]{16,}\./.test(target);
-    response.setHeader('Content-Type', types[type] ?? 'application/octet-stream');
-    response.setHeader(
-      'Cache-Control',
-      hashed ? 'public, max-age=31536000, immutable' : 'no-cache',
-    );
-    if (body.gzip) response.setHeader('Content-Encoding', 'gzip');
-    response.end(body.data);
-  });
-  return new Promise((done) => server.listen(0, '127.0.0.1', () => done(server)));
-}
-
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return execSync('command -v chromium || command -v chromium-browser', { shell: '/bin/sh' })
-    .toString()
-    .trim();
-}
 
 /** One cold load: when the first text showed, and what was downloaded. */
 async function load(browser, origin, path, text, condition) {
@@ -158,8 +98,8 @@ const median = (values) => {
 };
 
 if (!process.argv.includes('--no-build')) {
-  build('app', {});
-  build('empty', { BENCH_EMPTY_APP: '1' });
+  buildWeb(resolve(OUT, 'app'), {});
+  buildWeb(resolve(OUT, 'empty'), { BENCH_EMPTY_APP: '1' });
 }
 const hosts = {
   app: await serve(resolve(OUT, 'app')),

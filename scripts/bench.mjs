@@ -1,9 +1,12 @@
 // `npm run bench`: what the app costs a user on a weak, paid connection. Reads
 // the exports that `npm run export:all` wrote and prints the size of every
-// bundle as shipped and as sent compressed.
+// bundle as shipped and as sent compressed; then the bytes per minute of a
+// ride under way, for the customer and the driver (`--sizes` skips it).
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
+
+import { benchRideBytes } from './bench/ride-bytes.mjs';
 
 const exportsRoot = 'dist';
 
@@ -39,3 +42,4 @@ if (!found) {
   console.error('No exports in dist/: run `npm run export:all` first.');
   process.exitCode = 1;
 }
+if (!process.argv.includes('--sizes')) await benchRideBytes();
