@@ -10,6 +10,7 @@ import {
   isRecord,
   unreadableAnswer,
 } from './httpError';
+import { keepCopy, keptCopy } from './listCopies';
 import { bearerHeader, reportSessionExpired } from './session';
 import type { ProfileRecord } from './user';
 
@@ -234,23 +235,32 @@ function plainHeaders(headers: HeadersInit | undefined): Record<string, string> 
   return copy;
 }
 
-/** The body of a 2xx answer: null when empty; a body that is not JSON is a failure. */
-async function readJson<T>(reply: Response): Promise<T> {
-  const data = decodeJson(await reply.text());
-  if (data === NOT_JSON) throw new Error(`Unreadable answer! status: ${reply.status}`);
-  return data as T;
-}
-
-/** Plain fetch with the stored bearer token; gives the whole decoded JSON body. */
+/**
+ * Plain fetch with the stored bearer token; gives the whole decoded JSON body.
+ * A list read before is offered back by its tag: unchanged, it comes as a 304
+ * and the copy kept is used.
+ */
 export async function fetchAPI<T = unknown>(url: string, options: RequestInit = {}): Promise<T> {
-  const headers = { ...plainHeaders(options.headers), ...(await bearerHeader()) };
+  const headers: Record<string, string> = {
+    ...plainHeaders(options.headers),
+    ...(await bearerHeader()),
+  };
+  const reading = (options.method ?? 'GET').toUpperCase() === 'GET';
+  const copy = reading ? keptCopy(url, headers.Authorization) : undefined;
+  if (copy) headers['If-None-Match'] = copy.etag;
   try {
     const reply = await fetch(url, { ...options, headers });
+    if (reply.status === 304 && copy) return decodeJson(copy.text) as T;
     if (!reply.ok) {
       if (refusedSession(reply.status, headers.Authorization)) reportSessionExpired();
       throw new Error(`HTTP error! status: ${reply.status}`);
     }
-    return readJson<T>(reply);
+    const text = await reply.text();
+    const data = decodeJson(text);
+    if (data === NOT_JSON) throw new Error(`Unreadable answer! status: ${reply.status}`);
+    const etag = reply.headers.get('ETag');
+    if (reading && etag) keepCopy(url, { etag, text });
+    return data as T;
   } catch (error) {
     // A request its caller gave up on is no failure.
     if (!options.signal?.aborted) log.warn('fetchAPI', `request to ${url} failed`, error);

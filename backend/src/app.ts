@@ -140,7 +140,9 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   await app.register(cors, {
     origin: (origin, done) => done(null, origin ? corsAllows(options.corsOrigins, origin) : false),
     methods: ['GET', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS'],
-    allowedHeaders: ['Authorization', 'Content-Type'],
+    allowedHeaders: ['Authorization', 'Content-Type', 'If-None-Match'],
+    // The app keeps a polled list's tag and offers it back.
+    exposedHeaders: ['ETag'],
     maxAge: 600,
   });
   await app.register(multipart, {

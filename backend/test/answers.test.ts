@@ -370,6 +370,51 @@ describe('lists kept between requests', () => {
   });
 });
 
+describe('a polled list offered back', () => {
+  const get = (url: string, tag?: string) =>
+    call(server.app, 'GET', url, {
+      token: token.customer,
+      headers: tag ? { 'if-none-match': tag } : {},
+    });
+
+  it('is answered 304 without a body while unchanged, and in full once a ride of it changes', async () => {
+    const first = await get('/api/rides/my-rides');
+    const tag = String(first.response.headers.etag);
+    assert.match(tag, /^"[\w-]+"$/);
+    assert.equal(first.response.headers['cache-control'], 'private, no-cache');
+
+    for (const offered of [tag, `W/${tag}`, `"other", ${tag}`]) {
+      const again = await get('/api/rides/my-rides', offered);
+      assert.equal(again.status, 304, offered);
+      assert.equal(again.response.rawPayload.length, 0);
+    }
+    // Another tag, or another person's list, is no copy of this one.
+    assert.equal((await get('/api/rides/my-rides', '"other"')).status, 200);
+    const theirs = await call(server.app, 'GET', '/api/rides', { token: token.driver });
+    assert.notEqual(theirs.response.headers.etag, tag);
+
+    // A booking is a watched write: the list is built again, from the same rows, to the same tag.
+    const booked = await call(server.app, 'POST', '/api/reservations', {
+      token: token.customer,
+      json: reservationBody(),
+    });
+    assert.equal(booked.status, 201);
+    assert.equal((await get('/api/rides/my-rides', tag)).status, 304);
+
+    const created = await call(server.app, 'POST', '/api/rides', {
+      token: token.customer,
+      json: rideBody(),
+    });
+    const changed = await get('/api/rides/my-rides', tag);
+    assert.equal(changed.status, 200);
+    assert.notEqual(changed.response.headers.etag, tag);
+    assert.ok((changed.body as Json[]).some((ride) => ride.id === created.body.id));
+    await call(server.app, 'PUT', `/api/rides/${created.body.id}/cancel`, {
+      token: token.customer,
+    });
+  });
+});
+
 describe('answer cache', () => {
   const fresh = () => {
     const memory = openDatabase(':memory:');
@@ -380,7 +425,7 @@ describe('answer cache', () => {
     const { memory, changes, users } = fresh();
     const cache = new AnswerCache(changes);
     let builds = 0;
-    const get = () => cache.get('list', () => `[${++builds}]`).toString();
+    const get = () => cache.get('list', () => `[${++builds}]`).body.toString();
     const driver = users.create({
       role: 'DRIVER',
       firstName: 'A',
@@ -411,7 +456,7 @@ describe('answer cache', () => {
     get('b');
     assert.deepEqual(builds, ['a', 'b', 'c', 'b']);
     // Larger than the whole budget: answered, never kept, and the others stay.
-    assert.equal(cache.get('big', () => 'x'.repeat(11)).length, 11);
+    assert.equal(cache.get('big', () => 'x'.repeat(11)).body.length, 11);
     get('a');
     get('b');
     assert.deepEqual(builds, ['a', 'b', 'c', 'b']);

@@ -100,6 +100,39 @@ describe('fetchAPI reads only JSON', () => {
   });
 });
 
+describe('a list read before is offered back by its tag', () => {
+  const LIST = 'http://localhost:3000/api/rides/my-rides/';
+  const offered = (init?: RequestInit) =>
+    (init?.headers as Record<string, string> | undefined)?.['If-None-Match'];
+
+  test('unchanged, its 304 gives the copy; changed, the new body; another session, no tag', async () => {
+    await storeSession({ access_token: 'rija', user: null });
+    const tags: (string | undefined)[] = [];
+    let answer = () => new Response('[{"id":1}]', { status: 200, headers: { ETag: '"v1"' } });
+    installFetch({
+      '/api/': (_url, init) => {
+        tags.push(offered(init));
+        return answer();
+      },
+    });
+    await expect(fetchAPI(LIST)).resolves.toEqual([{ id: 1 }]);
+    answer = () => new Response(null, { status: 304 });
+    await expect(fetchAPI(LIST)).resolves.toEqual([{ id: 1 }]);
+    answer = () => new Response('[{"id":2}]', { status: 200, headers: { ETag: '"v2"' } });
+    await expect(fetchAPI(LIST)).resolves.toEqual([{ id: 2 }]);
+    // A write is never conditional, and never kept.
+    await fetchAPI(LIST, { method: 'POST' });
+    await fetchAPI(LIST);
+    expect(tags).toEqual([undefined, '"v1"', '"v1"', undefined, '"v2"']);
+
+    // Another person's session never gets the copy of the first.
+    await storeSession({ access_token: 'hery', user: null });
+    answer = () => new Response(null, { status: 304 });
+    await expect(fetchAPI(LIST)).rejects.toThrow('HTTP error! status: 304');
+    expect(tags.at(-1)).toBeUndefined();
+  });
+});
+
 describe('a refused session is told once; a refused password is no expiry', () => {
   const refused: FakeReply = { status: 401, data: { message: 'Non authentifié', statusCode: 401 } };
 

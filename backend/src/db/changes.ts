@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import type { Statement } from 'better-sqlite3';
 import type { Db } from './database';
 
@@ -53,8 +54,14 @@ export class ChangeWatch {
  * Serialized answers, kept while the watched rows stay unchanged: a list asked for again and
  * again is then read and written out once. The least recently used go past `maxBytes`.
  */
+export type KeptAnswer = {
+  body: Buffer;
+  /** Names the content, not the build: the same rows built again give the same tag. */
+  etag: string;
+};
+
 export class AnswerCache {
-  private readonly entries = new Map<string, { stamp: string; body: Buffer }>();
+  private readonly entries = new Map<string, KeptAnswer & { stamp: string }>();
   private bytes = 0;
 
   constructor(
@@ -63,7 +70,7 @@ export class AnswerCache {
   ) {}
 
   /** The answer kept under `key`, or the one `build` makes now from the current rows. */
-  get(key: string, build: () => string): Buffer {
+  get(key: string, build: () => string): KeptAnswer {
     // Taken before building: a commit by another connection meanwhile only costs a rebuild.
     const stamp = this.changes.stamp();
     const kept = this.entries.get(key);
@@ -71,13 +78,14 @@ export class AnswerCache {
       this.entries.delete(key);
       if (kept.stamp === stamp) {
         this.entries.set(key, kept);
-        return kept.body;
+        return kept;
       }
       this.bytes -= kept.body.length;
     }
     const body = Buffer.from(build());
+    const etag = `"${createHash('sha1').update(body).digest('base64url')}"`;
     if (body.length <= this.maxBytes) {
-      this.entries.set(key, { stamp, body });
+      this.entries.set(key, { stamp, body, etag });
       this.bytes += body.length;
       for (const [oldKey, old] of this.entries) {
         if (this.bytes <= this.maxBytes) break;
@@ -85,6 +93,6 @@ export class AnswerCache {
         this.bytes -= old.body.length;
       }
     }
-    return body;
+    return { body, etag };
   }
 }

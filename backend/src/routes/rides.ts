@@ -1,4 +1,4 @@
-import type { FastifyReply } from 'fastify';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 import { onlyFor } from '../auth/guard';
 import { currentUser, type AppContext } from '../context';
@@ -75,6 +75,15 @@ const pushTexts: Record<string, PushText<RideRow>> = {
   CANCELLED: ['Course annulée', 'La course a été annulée.'],
 };
 
+/** Whether a request's If-None-Match names `etag` (weakly compared, as for a GET). */
+function holdsCopy(header: string | undefined, etag: string): boolean {
+  if (!header) return false;
+  return header.split(',').some((tag) => {
+    const plain = tag.trim().replace(/^W\//, '');
+    return plain === '*' || plain === etag;
+  });
+}
+
 export function rideRoutes(app: ZodApp, ctx: AppContext): void {
   const rides = lifecycle(ctx, {
     kind: RIDE,
@@ -132,26 +141,34 @@ export function rideRoutes(app: ZodApp, ctx: AppContext): void {
   );
 
   // Drivers' and customers' screens ask for these lists again and again, mostly unchanged.
-  // The route's response schema writes them (as text).
-  const list = (reply: FastifyReply, key: string, rows: () => RideRow[]) =>
-    reply
-      .type('application/json; charset=utf-8')
-      .send(ctx.answers.get(key, () => reply.serialize(rows().map(rideJson)) as string));
+  // The route's response schema writes them (as text). Phones poll these lists: one that has
+  // not changed since the copy a phone holds is answered 304, without its body.
+  const list = (
+    request: FastifyRequest,
+    reply: FastifyReply,
+    key: string,
+    rows: () => RideRow[],
+  ) => {
+    const kept = ctx.answers.get(key, () => reply.serialize(rows().map(rideJson)) as string);
+    reply.header('ETag', kept.etag).header('Cache-Control', 'private, no-cache');
+    if (holdsCopy(request.headers['if-none-match'], kept.etag)) return reply.code(304).send();
+    return reply.type('application/json; charset=utf-8').send(kept.body);
+  };
 
   app.get('/rides', { schema: { response: many } }, async (request, reply) => {
     const { id } = currentUser(request);
-    return list(reply, `rides involving ${id}`, () => ctx.rides.involving(id));
+    return list(request, reply, `rides involving ${id}`, () => ctx.rides.involving(id));
   });
 
   app.get('/rides/my-rides', { schema: { response: many } }, async (request, reply) => {
     const { id } = currentUser(request);
-    return list(reply, `rides of ${id}`, () => ctx.rides.byCustomer(id));
+    return list(request, reply, `rides of ${id}`, () => ctx.rides.byCustomer(id));
   });
 
   app.get(
     '/rides/availables',
     { schema: { response: many }, preValidation: onlyFor('DRIVER') },
-    async (_request, reply) => list(reply, 'rides waiting', () => ctx.rides.available()),
+    async (request, reply) => list(request, reply, 'rides waiting', () => ctx.rides.available()),
   );
 
   app.get('/rides/:id', { schema: { params: idParam, response: one } }, async (request) =>
