@@ -29,7 +29,9 @@ async function openHome(page: Page, { settled = true } = {}) {
 
 async function searchDestination(page: Page) {
   await page.getByPlaceholder('Où voulez-vous aller?').pressSequentially('Ambohipo');
-  await page.getByText("Ambohipo, Route d'Ambohipo, Antananarivo, Madagascar").click();
+  await page
+    .getByRole('button', { name: "Ambohipo, Route d'Ambohipo, Antananarivo, Madagascar" })
+    .click();
 }
 
 /** Drags the map under its fixed pin by (dx, dy) pixels, checking the banner while it moves. */

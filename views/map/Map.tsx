@@ -169,7 +169,7 @@ export function Map() {
   if (loading || !user) {
     return (
       <View style={styles.waiting}>
-        <ActivityIndicator size="large" color={colors.gold} />
+        <ActivityIndicator size="large" color={colors.gold} accessibilityLabel="Chargement" />
         <Text style={styles.waitingText}>
           {loading ? 'Chargement des chauffeurs...' : 'Localisation en cours...'}
         </Text>

@@ -49,7 +49,7 @@ export function MapInCourse() {
   if (loading || !user) {
     return (
       <View style={styles.waiting}>
-        <ActivityIndicator color={colors.gold} />
+        <ActivityIndicator color={colors.gold} accessibilityLabel="Chargement" />
       </View>
     );
   }

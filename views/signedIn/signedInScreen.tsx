@@ -37,7 +37,7 @@ export function prefetchSignedInArea(): () => void {
 function Waiting() {
   return (
     <View style={styles.waiting}>
-      <ActivityIndicator size="large" color={colors.gold} />
+      <ActivityIndicator size="large" color={colors.gold} accessibilityLabel="Chargement" />
     </View>
   );
 }

@@ -171,7 +171,7 @@ export function FindRide() {
       <View style={styles.block}>
         {busy ? (
           <View style={styles.busy}>
-            <ActivityIndicator size="small" color={colors.amber} />
+            <ActivityIndicator size="small" color={colors.amber} accessibilityLabel="Chargement" />
             <Text style={styles.busyText}>Recherche d&apos;itinéraires...</Text>
           </View>
         ) : (

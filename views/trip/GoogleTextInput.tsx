@@ -134,7 +134,12 @@ export function GoogleTextInput({
       <View style={[styles.field, background ? { backgroundColor: background } : null]}>
         <View style={styles.iconSlot}>
           {busy ? (
-            <ActivityIndicator size="small" color={colors.muted} testID="place-search-busy" />
+            <ActivityIndicator
+              size="small"
+              color={colors.muted}
+              testID="place-search-busy"
+              accessibilityLabel="Recherche en cours"
+            />
           ) : (
             <Image source={icon} style={styles.icon} resizeMode="contain" />
           )}

@@ -74,7 +74,7 @@ export function RouteOptions({ onRouteSelected }: RouteOptionsProps) {
         <View style={styles.back}>
           <BackButton />
         </View>
-        <ActivityIndicator size="large" color={colors.gold} />
+        <ActivityIndicator size="large" color={colors.gold} accessibilityLabel="Chargement" />
         <Text style={styles.loadingText}>
           Koriva cherche les meilleurs routes pour votre course...
         </Text>

@@ -72,7 +72,13 @@ export function CustomButton({
       style={[styles.button, backgroundOf(bgVariant), { opacity: blocked ? 0.7 : 1 }, style]}
     >
       {isLoading ? (
-        <ActivityIndicator size="small" color={colors.white} testID="button-spinner" />
+        <ActivityIndicator
+          size="small"
+          color={colors.white}
+          testID="button-spinner"
+          // The button itself says it is busy.
+          aria-hidden
+        />
       ) : IconLeft ? (
         <IconLeft />
       ) : null}

@@ -127,7 +127,9 @@ test('without a stored record a successful update stores nothing', async () => {
   await waitFor(() => expect(update).toHaveBeenCalled());
   expect(partsSent()).toEqual([['phone', '0349999999']]);
   // Saving has ended once the button's spinner is gone.
-  await waitFor(() => expect(screen.queryByTestId('button-spinner')).toBeNull());
+  await waitFor(() =>
+    expect(screen.queryByTestId('button-spinner', { includeHiddenElements: true })).toBeNull(),
+  );
   expect(storage.setItem).not.toHaveBeenCalled();
 });
 

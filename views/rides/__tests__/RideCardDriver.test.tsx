@@ -189,7 +189,7 @@ describe('accepting', () => {
     openWindowAndType('15');
     fireEvent.press(screen.getByText('Confirmer'));
     fireEvent.press(screen.getByText('Confirmer'));
-    expect(screen.getByTestId('button-spinner')).toBeTruthy();
+    expect(screen.getByTestId('button-spinner', { includeHiddenElements: true })).toBeTruthy();
     await act(async () => undefined);
     fireEvent.press(screen.getByText('Confirmer'));
 

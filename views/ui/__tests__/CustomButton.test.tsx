@@ -23,12 +23,12 @@ test('while loading a spinner replaces the left icon and the right icon is gone'
   const { rerender } = render(
     <CustomButton title="Envoyer" IconLeft={Left} IconRight={Right} isLoading />,
   );
-  expect(screen.getByTestId('button-spinner')).toBeTruthy();
+  expect(screen.getByTestId('button-spinner', { includeHiddenElements: true })).toBeTruthy();
   expect(screen.queryByText('gauche')).toBeNull();
   expect(screen.queryByText('droite')).toBeNull();
 
   rerender(<CustomButton title="Envoyer" IconLeft={Left} IconRight={Right} />);
-  expect(screen.queryByTestId('button-spinner')).toBeNull();
+  expect(screen.queryByTestId('button-spinner', { includeHiddenElements: true })).toBeNull();
   expect(screen.getByText('gauche')).toBeTruthy();
   expect(screen.getByText('droite')).toBeTruthy();
 });
