@@ -26,7 +26,9 @@ const usage = `npm run bench:server [-- options]
   --log-level L     the server's LOG_LEVEL (info, as in production; its log goes to a file)
   --same-body       also time the hello world sending each route's answer, as bytes kept
                     ready: the most the connection and the load generator allow for it
-  --only A,B        routes to measure, by name: availables, my-rides, directions`;
+  --only A,B        routes to measure, by name: availables, my-rides, directions
+  --identity        ask for plain answers (by default the load asks for gzip, as every phone
+                    and browser does; --same-body compares best with this)`;
 
 let options;
 try {
@@ -41,6 +43,7 @@ try {
       history: { type: 'string', default: '50' },
       'log-level': { type: 'string', default: 'info' },
       'same-body': { type: 'boolean', default: false },
+      identity: { type: 'boolean', default: false },
       only: { type: 'string' },
       help: { type: 'boolean', short: 'h' },
     },
@@ -204,7 +207,10 @@ async function main() {
   await check(helloUrl, {}, expectations.hello);
   for (const target of measured) {
     target.url = `${app.base}${target.path}`;
-    target.headers = target.as ? { authorization: `Bearer ${tokens[target.as]}` } : {};
+    target.headers = {
+      ...(target.as ? { authorization: `Bearer ${tokens[target.as]}` } : {}),
+      ...(options.identity ? {} : { 'accept-encoding': 'gzip' }),
+    };
     const body = await check(target.url, target.headers, expectations[target.name]);
     target.bytes = body.length;
     target.runs = [];

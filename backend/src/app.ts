@@ -97,10 +97,20 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const uploadLimitMb = options.uploadLimitMb ?? 5;
   const app = Fastify({
     logger: withRedaction(options.logger),
+    // One line a request, when it is answered, instead of one on arrival and one on answer:
+    // the log's write is a good part of a short request's cost.
+    disableRequestLogging: true,
     routerOptions: { ignoreTrailingSlash: true, ignoreDuplicateSlashes: true },
     bodyLimit: 1024 * 1024,
     frameworkErrors,
   }).withTypeProvider<ZodTypeProvider>();
+
+  app.addHook('onResponse', async (request, reply) => {
+    request.log.info(
+      { req: request, res: { statusCode: reply.statusCode }, responseTime: reply.elapsedTime },
+      'request completed',
+    );
+  });
 
   const db = openDatabase(options.dbPath);
   app.addHook('onClose', async () => db.close());

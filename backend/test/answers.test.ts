@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { gunzipSync } from 'node:zlib';
 import { after, before, describe, it } from 'node:test';
 import { AnswerCache, ChangeWatch } from '../src/db/changes';
 import { openDatabase, type Db } from '../src/db/database';
@@ -412,6 +413,37 @@ describe('a polled list offered back', () => {
     await call(server.app, 'PUT', `/api/rides/${created.body.id}/cancel`, {
       token: token.customer,
     });
+  });
+});
+
+describe('a long list to a client that reads gzip', () => {
+  const get = (headers: Record<string, string>) =>
+    server.app.inject({
+      method: 'GET',
+      url: '/api/rides/availables',
+      headers: { authorization: `Bearer ${token.driver}`, ...headers },
+    });
+
+  it('goes compressed, to the same rows, under its own tag; a refusal of gzip gets it plain', async () => {
+    const plain = await get({});
+    assert.equal(plain.headers['content-encoding'], undefined);
+    assert.ok(plain.rawPayload.length > 1024);
+
+    const zipped = await get({ 'accept-encoding': 'br, gzip;q=0.8' });
+    assert.equal(zipped.headers['content-encoding'], 'gzip');
+    assert.match(String(zipped.headers.vary), /Accept-Encoding/);
+    assert.deepEqual(gunzipSync(zipped.rawPayload), plain.rawPayload);
+    assert.ok(zipped.rawPayload.length < plain.rawPayload.length / 2);
+    assert.notEqual(zipped.headers.etag, plain.headers.etag);
+    // Either tag names the same rows.
+    for (const tag of [plain.headers.etag, zipped.headers.etag]) {
+      const again = await get({ 'accept-encoding': 'gzip', 'if-none-match': String(tag) });
+      assert.equal(again.statusCode, 304);
+    }
+
+    const refused = await get({ 'accept-encoding': 'gzip;q=0, identity' });
+    assert.equal(refused.headers['content-encoding'], undefined);
+    assert.deepEqual(refused.rawPayload, plain.rawPayload);
   });
 });
 

@@ -1,4 +1,5 @@
 import { createHash } from 'node:crypto';
+import { gzipSync } from 'node:zlib';
 import type { Statement } from 'better-sqlite3';
 import type { Db } from './database';
 
@@ -58,7 +59,18 @@ export type KeptAnswer = {
   body: Buffer;
   /** Names the content, not the build: the same rows built again give the same tag. */
   etag: string;
+  /** The body as gzip, made the first time a client that reads it asks. */
+  gzipped: () => Buffer;
 };
+
+function keptAnswer(body: Buffer): KeptAnswer {
+  let gzipped: Buffer | undefined;
+  return {
+    body,
+    etag: `"${createHash('sha1').update(body).digest('base64url')}"`,
+    gzipped: () => (gzipped ??= gzipSync(body, { level: 6 })),
+  };
+}
 
 export class AnswerCache {
   private readonly entries = new Map<string, KeptAnswer & { stamp: string }>();
@@ -82,10 +94,10 @@ export class AnswerCache {
       }
       this.bytes -= kept.body.length;
     }
-    const body = Buffer.from(build());
-    const etag = `"${createHash('sha1').update(body).digest('base64url')}"`;
+    const answer = keptAnswer(Buffer.from(build()));
+    const { body } = answer;
     if (body.length <= this.maxBytes) {
-      this.entries.set(key, { stamp, body, etag });
+      this.entries.set(key, { ...answer, stamp });
       this.bytes += body.length;
       for (const [oldKey, old] of this.entries) {
         if (this.bytes <= this.maxBytes) break;
@@ -93,6 +105,6 @@ export class AnswerCache {
         this.bytes -= old.body.length;
       }
     }
-    return { body, etag };
+    return answer;
   }
 }

@@ -75,6 +75,20 @@ const pushTexts: Record<string, PushText<RideRow>> = {
   CANCELLED: ['Course annulée', 'La course a été annulée.'],
 };
 
+/** Below this, gzip's own header and the work cost more than they save. */
+const GZIP_FROM_BYTES = 1024;
+
+/** Whether an Accept-Encoding lets the answer be gzip (not refused by a zero weight). */
+function readsGzip(header: string | undefined): boolean {
+  if (!header) return false;
+  return header.split(',').some((part) => {
+    const [coding = '', ...params] = part.trim().toLowerCase().split(';');
+    if (coding.trim() !== 'gzip' && coding.trim() !== '*') return false;
+    const weight = params.map((p) => p.trim()).find((p) => p.startsWith('q='));
+    return weight === undefined || Number(weight.slice(2)) > 0;
+  });
+}
+
 /** Whether a request's If-None-Match names `etag` (weakly compared, as for a GET). */
 function holdsCopy(header: string | undefined, etag: string): boolean {
   if (!header) return false;
@@ -150,9 +164,22 @@ export function rideRoutes(app: ZodApp, ctx: AppContext): void {
     rows: () => RideRow[],
   ) => {
     const kept = ctx.answers.get(key, () => reply.serialize(rows().map(rideJson)) as string);
-    reply.header('ETag', kept.etag).header('Cache-Control', 'private, no-cache');
-    if (holdsCopy(request.headers['if-none-match'], kept.etag)) return reply.code(304).send();
-    return reply.type('application/json; charset=utf-8').send(kept.body);
+    // Sent compressed to a client that reads gzip (every phone and browser does): a long list
+    // shrinks about tenfold, and it is compressed once a change, not once a request.
+    const zipped =
+      kept.body.length > GZIP_FROM_BYTES && readsGzip(request.headers['accept-encoding']);
+    const etag = zipped ? kept.etag.replace(/"$/, '-gz"') : kept.etag;
+    const vary = reply.getHeader('vary');
+    reply
+      .header('ETag', etag)
+      .header('Cache-Control', 'private, no-cache')
+      .header('Vary', vary ? `${String(vary)}, Accept-Encoding` : 'Accept-Encoding');
+    const offered = request.headers['if-none-match'];
+    if (holdsCopy(offered, kept.etag) || holdsCopy(offered, etag)) return reply.code(304).send();
+    reply.type('application/json; charset=utf-8');
+    return zipped
+      ? reply.header('Content-Encoding', 'gzip').send(kept.gzipped())
+      : reply.send(kept.body);
   };
 
   app.get('/rides', { schema: { response: many } }, async (request, reply) => {
