@@ -44,7 +44,15 @@ beforeEach(() => {
         positions.push((point) => resolve(jsonReply(200, point)));
       }),
     '/drivers/': () => jsonReply(200, []),
-    '/directions/': () => jsonReply(200, { routes: [] }),
+    '/directions/': () =>
+      jsonReply(200, {
+        routes: [
+          {
+            legs: [{ distance: { value: 3300 }, duration: { value: 600 } }],
+            overview_polyline: { points: '_p~iF~ps|U_ulLnnqC' },
+          },
+        ],
+      }),
   });
   useLocationStore.setState({
     userLatitude: -18.9066,

@@ -51,6 +51,7 @@ beforeAll(() => jest.useFakeTimers());
 afterEach(async () => {
   await cleanupAsync();
   jest.runOnlyPendingTimers();
+  jest.restoreAllMocks();
 });
 beforeEach(() => {
   jest.clearAllMocks();
@@ -107,6 +108,7 @@ describe('a customer', () => {
     ['has no ride', () => json(200, [])],
     ['cannot load his rides', () => json(500, { message: 'panne' })],
   ])('who %s sees the picture and "Pas de course"', async (_, reply) => {
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     mine = reply;
     await open();
     expect(screen.getByLabelText('Aucune course')).toBeTruthy();
@@ -117,6 +119,7 @@ describe('a customer', () => {
   test('a failed reload keeps the list loaded before', async () => {
     useCurrentRideStore.setState({ currentRide: ride(2, 'PENDING') });
     await open();
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     mine = () => json(500, { message: 'panne' });
     act(() => useCurrentRideStore.getState().clearCurrentRide());
     await act(async () => undefined);
