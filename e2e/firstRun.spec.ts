@@ -86,7 +86,12 @@ test.describe('a customer with a position', () => {
     await page.mouse.move(map!.x + map!.width / 2 + 150, map!.y + map!.height / 2 + 120, {
       steps: 8,
     });
+    await expect(page.getByText('Choisissez votre point de départ...')).toBeVisible();
     await page.mouse.up();
+    // As a person does, the map is let come to rest under the pin first.
+    await expect(
+      page.getByText('Déplacez la carte pour choisir votre point de départ'),
+    ).toBeVisible();
     await page.getByText('Confirmer le départ').click();
 
     // Route selection asks for the routes from the new start.

@@ -191,3 +191,17 @@ test('with Directions failing, route selection offers the straight line', async 
   await expect(card).toContainText(`${haversineKm(ANALAKELY, AMBOHIPO).toFixed(1)} km`);
   await expect(page.locator('[data-testid^="route-card-"]')).toHaveCount(1);
 });
+
+test('a map whose size changes while it glides still comes to rest', async ({ page }) => {
+  await openHome(page);
+  const map = page.getByRole('region', { name: 'Carte : déplacez-la pour choisir la destination' });
+  await map.focus();
+  // A list arriving under the map brings a scroll bar, and the map narrows
+  // while it still moves; on a phone, the keyboard or a rotation does the same.
+  for (const width of [1280, 1240, 1280, 1240]) {
+    await page.keyboard.press('ArrowLeft');
+    await page.setViewportSize({ width, height: 800 });
+    await expect(page.getByText('Confirmer la destination')).toBeVisible();
+  }
+  await expect(page.getByText('Déplacez la carte pour choisir votre destination')).toBeVisible();
+});

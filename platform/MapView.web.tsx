@@ -164,8 +164,15 @@ export function MapView({
     // Set while the map follows a change of its own size: Leaflet reports that
     // as a move, but nobody moved the map, so nothing may be chosen from it.
     let resizing = false;
+    // A move under way (a drag, a glide, an animation) that must still end in a rest.
+    let moving = false;
+    created.on('movestart', () => {
+      if (!resizing) moving = true;
+    });
     created.on('moveend', () => {
-      if (!resizing) handlers.current.onRegionChangeComplete?.(regionOf(created));
+      if (resizing) return;
+      moving = false;
+      handlers.current.onRegionChangeComplete?.(regionOf(created));
     });
     const region = opening.current;
     created.setView(toLeaflet(region), zoomFor(created, region), { animate: false });
@@ -185,8 +192,10 @@ export function MapView({
       resizing = true;
       try {
         created.invalidateSize({ pan: false });
-        // The centre stays where it was, as on the phones.
-        created.setView(centre, created.getZoom(), { animate: false });
+        // The centre stays where it was, as on the phones. A move under way is
+        // left to end by itself: setting the view would stop it, and its rest,
+        // fired while resizing, would be lost, leaving the map moving for ever.
+        if (!moving) created.setView(centre, created.getZoom(), { animate: false });
       } finally {
         resizing = false;
       }

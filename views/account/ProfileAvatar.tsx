@@ -18,11 +18,17 @@ export function ProfileAvatar({ uri, size = 110, withCameraBadge, testID }: Prof
   return (
     <View style={[styles.frame, round]} testID={testID}>
       {uri ? (
-        <Image source={{ uri }} style={round} accessibilityLabel="Photo de profil" />
+        <Image
+          source={{ uri }}
+          style={round}
+          accessibilityRole="image"
+          accessibilityLabel="Photo de profil"
+        />
       ) : (
         <Image
           source={icons.person}
           style={{ width: size * 0.5, height: size * 0.5, tintColor: colors.muted }}
+          accessibilityRole="image"
           accessibilityLabel="Pas de photo de profil"
         />
       )}

@@ -19,6 +19,7 @@ export function ProfilePhotoField({ photoUri, onPress }: ProfilePhotoFieldProps)
           <Image
             source={{ uri: photoUri }}
             style={styles.thumbnail}
+            accessibilityRole="image"
             accessibilityLabel="Photo choisie"
             testID="chosen-photo"
           />

@@ -68,7 +68,12 @@ function AddressRow({
 }) {
   return (
     <View style={styles.addressRow}>
-      <Image source={icon} style={styles.addressIcon} accessibilityLabel={label} />
+      <Image
+        source={icon}
+        style={styles.addressIcon}
+        accessibilityRole="image"
+        accessibilityLabel={label}
+      />
       <Text style={styles.address}>{address ?? ''}</Text>
     </View>
   );

@@ -106,6 +106,7 @@ export function RideCard({ ride, onViewDetails, onChanged }: RideCardProps) {
               }),
             }}
             style={StyleSheet.absoluteFill}
+            accessibilityRole="image"
             accessibilityLabel="Plan autour de la destination"
           />
           <Pressable

@@ -118,6 +118,7 @@ export function RideCardDriver({ ride, onViewOnMap }: RideCardDriverProps) {
               longitude: ride.destination_longitude,
             }),
           }}
+          accessibilityRole="image"
           accessibilityLabel="Plan de la destination"
           style={styles.thumbnail}
         />
