@@ -1,6 +1,6 @@
 import { useRouter } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { icons } from '@/constants';
 import { colors, fonts, mapBanner, mapColors } from '@/constants/theme';
@@ -18,6 +18,8 @@ import { useDriverStore, useLocationStore, usePriceStore, useTripPoints } from '
 
 import { CentrePin } from './CentrePin';
 import { CustomButton } from '@/views/ui/CustomButton';
+
+import { MapLoadFailure, MapWaiting } from './MapPanelStates';
 import { DirectionsRoute, type RouteReport } from './DirectionsRoute';
 
 const START_UP_ANIMATION_MS = 1000;
@@ -168,29 +170,11 @@ export function Map() {
 
   if (loading || !user) {
     return (
-      <View style={styles.waiting}>
-        <ActivityIndicator size="large" color={colors.gold} accessibilityLabel="Chargement" />
-        <Text style={styles.waitingText}>
-          {loading ? 'Chargement des chauffeurs...' : 'Localisation en cours...'}
-        </Text>
-      </View>
+      <MapWaiting text={loading ? 'Chargement des chauffeurs...' : 'Localisation en cours...'} />
     );
   }
 
-  if (error) {
-    return (
-      <View style={styles.waiting}>
-        <Text style={styles.errorText}>Error: {error}</Text>
-        <CustomButton
-          title="Réessayer"
-          bgVariant="outline"
-          textVariant="primary"
-          onPress={() => void reload()}
-          style={styles.retry}
-        />
-      </View>
-    );
-  }
+  if (error) return <MapLoadFailure error={error} onRetry={() => void reload()} />;
 
   return (
     <View style={styles.frame}>
@@ -276,18 +260,7 @@ export function Map() {
 
 const styles = StyleSheet.create({
   frame: { flex: 1, borderRadius: 16, overflow: 'hidden' },
-  waiting: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 12,
-    backgroundColor: colors.surface,
-    borderRadius: 16,
-  },
-  waitingText: { fontFamily: fonts.medium, fontSize: 15, color: colors.muted },
   spoken: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
-  retry: { width: 'auto', paddingVertical: 10, paddingHorizontal: 24 },
-  errorText: { fontFamily: fonts.medium, fontSize: 15, color: colors.danger, padding: 16 },
   banner: { ...mapBanner, paddingVertical: 10, paddingHorizontal: 14 },
   bannerText: { fontFamily: fonts.semiBold, fontSize: 14, color: colors.white },
   buttons: {

@@ -1,14 +1,6 @@
 import { useFocusEffect } from 'expo-router';
 import { useCallback, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  Image,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { ActivityIndicator, FlatList, Image, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { images } from '@/constants';
@@ -25,6 +17,7 @@ import { useCurrentValidateRide } from '@/store';
 import { HomeGreeting } from '@/views/account/HomeGreeting';
 import { CustomButton } from '@/views/ui/CustomButton';
 import { ScreenTitle } from '@/views/ui/ScreenTitle';
+import { SectionHeading } from '@/views/ui/SectionHeading';
 
 import { DriverMap } from './DriverMap';
 import { RideCardDriver } from './RideCardDriver';
@@ -113,36 +106,20 @@ function DriverHomeScreen({ user }: { user: User | null }) {
         textVariant="primary"
         onPress={reload}
       />
-      <View style={styles.sectionRow}>
-        <Text style={styles.section} role="heading" aria-level={2}>
-          {selectedRide ? 'Itinéraire sélectionné' : 'Votre position'}
-        </Text>
-        {selectedRide ? (
-          <Pressable
-            accessibilityRole="button"
-            onPress={() => setSelectedRide(null)}
-            style={styles.back}
-          >
-            <Text style={styles.backText}>Retour</Text>
-          </Pressable>
-        ) : null}
-      </View>
+      <SectionHeading
+        title={selectedRide ? 'Itinéraire sélectionné' : 'Votre position'}
+        onBack={selectedRide ? () => setSelectedRide(null) : undefined}
+      />
       <View style={styles.mapPanel}>
         <DriverMap
           ridesAvalaibles={accepted ? [accepted] : availableRides}
           selectedRide={selectedRide}
         />
       </View>
-      <View style={styles.sectionRow}>
-        <Text style={styles.section} role="heading" aria-level={2}>
-          {accepted ? 'Course en cours' : 'Courses disponibles'}
-        </Text>
-        {!accepted && availableRides.length > 0 ? (
-          <View style={styles.badge}>
-            <Text style={styles.badgeText}>{availableRides.length}</Text>
-          </View>
-        ) : null}
-      </View>
+      <SectionHeading
+        title={accepted ? 'Course en cours' : 'Courses disponibles'}
+        count={accepted ? undefined : availableRides.length}
+      />
     </View>
   );
 
@@ -176,27 +153,7 @@ const styles = StyleSheet.create({
   loading: { alignItems: 'center', justifyContent: 'center' },
   content: { paddingHorizontal: 20, paddingBottom: tabBar.clearance + 20 },
   header: { gap: 16, paddingTop: 12, marginBottom: 16 },
-  sectionRow: { flexDirection: 'row', alignItems: 'center', gap: 10, marginTop: 4 },
-  section: { flexShrink: 1, fontFamily: fonts.bold, fontSize: 20, color: colors.ink },
-  back: {
-    marginLeft: 'auto',
-    paddingVertical: 6,
-    paddingHorizontal: 12,
-    borderRadius: 12,
-    backgroundColor: colors.sky,
-  },
-  backText: { fontFamily: fonts.semiBold, fontSize: 15, color: colors.link },
   mapPanel: { height: MAP_HEIGHT, borderRadius: 16, overflow: 'hidden' },
-  badge: {
-    minWidth: 28,
-    height: 28,
-    borderRadius: 14,
-    paddingHorizontal: 8,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: colors.gold,
-  },
-  badgeText: { fontFamily: fonts.bold, fontSize: 14, color: colors.ink },
   empty: { alignItems: 'center', gap: 12, paddingVertical: 24 },
   emptyPicture: { width: 160, height: 160 },
   emptyText: { fontFamily: fonts.medium, fontSize: 16, color: colors.muted, textAlign: 'center' },

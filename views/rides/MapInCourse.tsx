@@ -1,8 +1,8 @@
 import { useState } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { icons } from '@/constants';
-import { colors, fonts, mapColors } from '@/constants/theme';
+import { mapColors } from '@/constants/theme';
 import { calculateRegion, knownPoint, type LatLng } from '@/lib/geo';
 import { log } from '@/lib/log';
 import { usePolling } from '@/lib/usePolling';
@@ -11,7 +11,7 @@ import { useDriverEstimates } from '@/services/driverEstimates';
 import { getDriverLocation } from '@/services/drivers';
 import { useCurrentRideStore, useDriverStore, useTripPoints } from '@/store';
 import { DirectionsRoute } from '@/views/map/DirectionsRoute';
-import { CustomButton } from '@/views/ui/CustomButton';
+import { MapLoadFailure, MapWaiting } from '@/views/map/MapPanelStates';
 
 /** How often the customer's map asks where his driver is. */
 export const DRIVER_POSITION_POLL_MS = 30000;
@@ -46,28 +46,8 @@ export function MapInCourse() {
   // A position read for another driver is no position of this one.
   const driverPosition = driverAt && driverAt.of === driverId ? driverAt.at : null;
 
-  if (loading || !user) {
-    return (
-      <View style={styles.waiting}>
-        <ActivityIndicator color={colors.gold} accessibilityLabel="Chargement" />
-      </View>
-    );
-  }
-
-  if (error) {
-    return (
-      <View style={styles.waiting}>
-        <Text style={styles.errorText}>Error: {error}</Text>
-        <CustomButton
-          title="Réessayer"
-          bgVariant="outline"
-          textVariant="primary"
-          onPress={() => void reload()}
-          style={styles.retry}
-        />
-      </View>
-    );
-  }
+  if (loading || !user) return <MapWaiting />;
+  if (error) return <MapLoadFailure error={error} onRetry={() => void reload()} />;
 
   return (
     <View style={styles.frame}>
@@ -112,14 +92,4 @@ export function MapInCourse() {
 
 const styles = StyleSheet.create({
   frame: { flex: 1, borderRadius: 16, overflow: 'hidden' },
-  waiting: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 12,
-    backgroundColor: colors.surface,
-    borderRadius: 16,
-  },
-  errorText: { fontFamily: fonts.medium, fontSize: 15, color: colors.danger, padding: 16 },
-  retry: { width: 'auto', paddingVertical: 10, paddingHorizontal: 24 },
 });

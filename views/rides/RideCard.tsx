@@ -1,7 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { Image, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { icons } from '@/constants';
 import { colors, dialogBackdrop, dialogCard, fonts } from '@/constants/theme';
 import { capitalizeWords, rideCardDate, rideStatusHandler } from '@/lib/format';
 import { log } from '@/lib/log';
@@ -13,6 +12,8 @@ import { staticMapUrl } from '@/services/mapServices';
 import { cancelRide, terminateRide, type Ride } from '@/services/rides';
 import { useCurrentRideStore } from '@/store';
 import { CustomButton } from '@/views/ui/CustomButton';
+
+import { RideAddresses } from './RideAddresses';
 
 type RideCardProps = {
   ride: Ride;
@@ -117,20 +118,7 @@ export function RideCard({ ride, onViewDetails, onChanged }: RideCardProps) {
             <Text style={styles.viewOnMapText}>Voir sur la carte</Text>
           </Pressable>
         </View>
-        <View style={styles.addresses}>
-          <View style={styles.addressRow}>
-            <Image source={icons.point} style={styles.addressIcon} />
-            <Text style={styles.address} numberOfLines={1}>
-              {ride.origin_address}
-            </Text>
-          </View>
-          <View style={styles.addressRow}>
-            <Image source={icons.to} style={styles.addressIcon} />
-            <Text style={styles.address} numberOfLines={1}>
-              {ride.destination_address}
-            </Text>
-          </View>
-        </View>
+        <RideAddresses ride={ride} iconTint={colors.muted} />
       </View>
 
       <View style={styles.details}>
@@ -249,10 +237,6 @@ const styles = StyleSheet.create({
     color: colors.white,
     textAlign: 'center',
   },
-  addresses: { flex: 1, justifyContent: 'center', gap: 8 },
-  addressRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  addressIcon: { width: 18, height: 18, tintColor: colors.muted },
-  address: { flex: 1, fontFamily: fonts.medium, fontSize: 14, color: colors.ink },
   details: { backgroundColor: colors.surface, borderRadius: 12, padding: 10, gap: 8 },
   detail: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   detailLabel: { fontFamily: fonts.medium, fontSize: 14, color: colors.muted },

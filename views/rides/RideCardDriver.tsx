@@ -1,7 +1,6 @@
 import { useRef, useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
-import { icons } from '@/constants';
 import { colors, fonts } from '@/constants/theme';
 import { capitalizeWords, parseArrivalMinutes, rideStatusHandler } from '@/lib/format';
 import { log } from '@/lib/log';
@@ -13,6 +12,7 @@ import { CustomButton } from '@/views/ui/CustomButton';
 
 import { ArrivalTimeDialog } from './ArrivalTimeDialog';
 import { DriverRideDetailRow } from './DriverRideDetailRow';
+import { RideAddresses } from './RideAddresses';
 
 /** How long after an acceptance the listening screens are told to reload. */
 export const REFRESH_AFTER_ACCEPT_MS = 1000;
@@ -122,20 +122,7 @@ export function RideCardDriver({ ride, onViewOnMap }: RideCardDriverProps) {
           accessibilityLabel="Plan de la destination"
           style={styles.thumbnail}
         />
-        <View style={styles.addresses}>
-          <View style={styles.addressRow}>
-            <Image source={icons.point} style={styles.addressIcon} />
-            <Text style={styles.address} numberOfLines={1}>
-              {ride.origin_address}
-            </Text>
-          </View>
-          <View style={styles.addressRow}>
-            <Image source={icons.to} style={styles.addressIcon} />
-            <Text style={styles.address} numberOfLines={1}>
-              {ride.destination_address}
-            </Text>
-          </View>
-        </View>
+        <RideAddresses ride={ride} iconTint={colors.ink} />
       </View>
 
       <View style={[styles.details, { borderColor: tint }]}>
@@ -218,11 +205,7 @@ const styles = StyleSheet.create({
   },
   top: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   thumbnail: { width: 80, height: 80, borderRadius: 12, backgroundColor: colors.mist },
-  addresses: { flex: 1, gap: 10 },
-  addressRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   // The pictures are drawn in white to be tinted.
-  addressIcon: { width: 20, height: 20, tintColor: colors.ink },
-  address: { flex: 1, fontFamily: fonts.medium, fontSize: 14, color: colors.ink },
   details: {
     borderWidth: 1,
     borderRadius: 12,

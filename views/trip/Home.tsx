@@ -4,7 +4,6 @@ import {
   ActivityIndicator,
   FlatList,
   Image,
-  Pressable,
   StyleSheet,
   Text,
   useWindowDimensions,
@@ -13,6 +12,7 @@ import {
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ScreenTitle } from '@/views/ui/ScreenTitle';
+import { SectionHeading } from '@/views/ui/SectionHeading';
 import { icons, images } from '@/constants';
 import { Role } from '@/constants/role';
 import { colors, fonts, tabBar } from '@/constants/theme';
@@ -120,37 +120,20 @@ function CustomerHome({ firstName }: { firstName?: string | null }) {
       ) : (
         <GoogleTextInput icon={icons.search} handlePress={chooseDestination} />
       )}
-      <View style={styles.sectionRow}>
-        <Text style={styles.section} role="heading" aria-level={2}>
-          {selected ? 'Détails du trajet' : 'Votre position'}
-        </Text>
-        {selected ? (
-          <Pressable
-            accessibilityRole="button"
-            onPress={() => setSelected(null)}
-            style={styles.back}
-            hitSlop={8}
-          >
-            <Text style={styles.backText}>Retour</Text>
-          </Pressable>
-        ) : null}
-      </View>
+      <SectionHeading
+        title={selected ? 'Détails du trajet' : 'Votre position'}
+        onBack={selected ? () => setSelected(null) : undefined}
+      />
       <View
         style={[styles.mapPanel, { height: mapHeight }]}
         onLayout={(event) => setMapTop(event.nativeEvent.layout.y)}
       >
         {map}
       </View>
-      <View style={styles.sectionRow}>
-        <Text style={styles.section} role="heading" aria-level={2}>
-          {currentRide ? 'Course en cours' : 'Vos dernières courses'}
-        </Text>
-        {!currentRide && rides && rides.length > 0 ? (
-          <Text style={styles.count} accessibilityLabel={`${rides.length} courses`}>
-            {rides.length}
-          </Text>
-        ) : null}
-      </View>
+      <SectionHeading
+        title={currentRide ? 'Course en cours' : 'Vos dernières courses'}
+        count={currentRide ? undefined : rides?.length}
+      />
     </View>
   );
 
@@ -204,22 +187,6 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.surface },
   content: { paddingHorizontal: 20, paddingBottom: tabBar.clearance + 20 },
   header: { gap: 16, paddingTop: CONTENT_TOP, paddingBottom: 12 },
-  sectionRow: { flexDirection: 'row', alignItems: 'center', gap: 10, marginTop: 4 },
-  section: { fontFamily: fonts.bold, fontSize: 20, color: colors.ink },
-  back: { marginLeft: 'auto', paddingVertical: 4, paddingHorizontal: 12 },
-  backText: { fontFamily: fonts.semiBold, fontSize: 15, color: colors.link },
-  count: {
-    minWidth: 28,
-    paddingHorizontal: 8,
-    paddingVertical: 2,
-    borderRadius: 14,
-    overflow: 'hidden',
-    textAlign: 'center',
-    fontFamily: fonts.bold,
-    fontSize: 14,
-    color: colors.ink,
-    backgroundColor: colors.gold,
-  },
   notice: {
     fontFamily: fonts.semiBold,
     fontSize: 16,
