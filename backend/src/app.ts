@@ -2,7 +2,13 @@ import { randomBytes } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
-import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import Fastify, {
+  LogController,
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyRequest,
+  type FastifyServerOptions,
+} from 'fastify';
 import { authenticate } from './auth/guard';
 import { TokenSigner } from './auth/tokens';
 import type { AppContext } from './context';
@@ -93,24 +99,33 @@ function withRedaction(logger: AppOptions['logger']): FastifyServerOptions['logg
   };
 }
 
+/**
+ * One line a request, when it is answered, instead of one on arrival and one on answer: the
+ * log's write is a good part of a short request's cost. Errors are logged as before.
+ */
+class AnsweredOnlyLog extends LogController {
+  override incomingRequest(): void {}
+
+  override requestCompleted(
+    error: Error | null | undefined,
+    request: FastifyRequest,
+    reply: FastifyReply,
+  ): void {
+    const line = { req: request, res: reply, responseTime: reply.elapsedTime };
+    if (error) reply.log.error({ ...line, err: error }, 'request errored');
+    else reply.log.info(line, 'request completed');
+  }
+}
+
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const uploadLimitMb = options.uploadLimitMb ?? 5;
   const app = Fastify({
     logger: withRedaction(options.logger),
-    // One line a request, when it is answered, instead of one on arrival and one on answer:
-    // the log's write is a good part of a short request's cost.
-    disableRequestLogging: true,
+    logController: new AnsweredOnlyLog(),
     routerOptions: { ignoreTrailingSlash: true, ignoreDuplicateSlashes: true },
     bodyLimit: 1024 * 1024,
     frameworkErrors,
   }).withTypeProvider<ZodTypeProvider>();
-
-  app.addHook('onResponse', async (request, reply) => {
-    request.log.info(
-      { req: request, res: { statusCode: reply.statusCode }, responseTime: reply.elapsedTime },
-      'request completed',
-    );
-  });
 
   const db = openDatabase(options.dbPath);
   app.addHook('onClose', async () => db.close());
